@@ -1,0 +1,5 @@
+export * from './types';
+export * from './actions';
+export * from './store';
+export * from './reportError';
+export * from './hooks';
