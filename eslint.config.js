@@ -25,7 +25,7 @@ const rawHooks = {
 };
 
 export default tseslint.config(
-  { ignores: ['build', 'dist', 'coverage', 'node_modules', 'e2e/artifacts', 'public'] },
+  { ignores: ['build', 'build-harness', 'dist', 'coverage', 'node_modules', 'e2e/artifacts', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node';
-import { preview } from 'vite';
+import { startServer } from '../server/app';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -7,13 +7,9 @@ declare module 'vitest' {
   }
 }
 
-// Serves the built app; `npm run build` must have run.
+// The built app and the test host pages on one origin; `npm run build` must have run.
 export default async function setup(project: TestProject) {
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
-  project.provide('baseURL', url.replace(/\/$/, ''));
-  return async () => {
-    await server.close();
-  };
+  const running = await startServer({ port: 0, buildDir: 'build', harnessDir: 'build-harness', testMode: true });
+  project.provide('baseURL', running.url);
+  return running.close;
 }
