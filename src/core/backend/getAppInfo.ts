@@ -28,7 +28,7 @@ export const getAppInfo =
       const record = asRecord(answer);
       if (isSetText(record.exception)) {
         reportError(record, dispatch, APP_INFO_FUNCTION);
-        return isNoticeType(record.type) ? (record) : undefined;
+        return isNoticeType(record.type) ? record : undefined;
       }
       return info ?? undefined;
     } catch (failure) {

@@ -24,7 +24,7 @@ export function timesFromCapabilities(answer: object): string[] {
     const times = typeof layer === 'object' && layer !== null ? (layer as { times?: unknown }).times : undefined;
     if (!Array.isArray(times) || times.length === 0) continue;
     if (!times.every((t) => typeof t === 'string')) throw new TypeError('A layer lists a time that is not a text');
-    return (times).slice(1);
+    return times.slice(1);
   }
   throw new TypeError('No layer in the capabilities lists times');
 }
