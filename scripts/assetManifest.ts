@@ -41,7 +41,7 @@ export function assetManifest(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const manifest = assetManifestOf(Object.values(bundle) as BuiltFile[], base);
+        const manifest = assetManifestOf(Object.values(bundle), base);
         this.emitFile({ type: 'asset', fileName: 'asset-manifest.json', source: `${JSON.stringify(manifest, null, 2)}\n` });
       },
     },
