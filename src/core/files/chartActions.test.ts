@@ -122,7 +122,11 @@ describe('getVegaData', () => {
     const store = makeStore();
     await expect(store.dispatch(getVegaData(view, 'table', '/x'))).resolves.toBeUndefined();
     expect(store.getState().application.errors).toEqual([
-      expect.objectContaining({ message: expect.stringMatching(/^SyntaxError/), type: 'error', function: 'getVegaData' }),
+      expect.objectContaining({
+        message: expect.stringMatching(/^SyntaxError/) as unknown,
+        type: 'error',
+        function: 'getVegaData',
+      }) as unknown,
     ]);
     expect(view.data('table')).toHaveLength(3);
   });

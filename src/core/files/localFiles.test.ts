@@ -46,7 +46,7 @@ describe('fetchLocalFile', () => {
     serve({ '/f': answer });
     const store = makeStore();
     await expect(store.dispatch(fetchLocalFile('/f', kind))).resolves.toBeUndefined();
-    expect(entries(store)).toEqual([{ message: expect.stringMatching(message), type: 'error', function: 'fetchLocalFile' }]);
+    expect(entries(store)).toEqual([{ message: expect.stringMatching(message) as unknown, type: 'error', function: 'fetchLocalFile' }]);
   });
 });
 
@@ -64,7 +64,7 @@ describe('getVegaSpec', () => {
   });
 
   const fail = (message: string | RegExp, type = 'error') => [
-    { message: typeof message === 'string' ? message : expect.stringMatching(message), type, function: 'getVegaSpec' },
+    { message: typeof message === 'string' ? message : (expect.stringMatching(message) as unknown), type, function: 'getVegaSpec' },
   ];
 
   it.each<[string, Answer, unknown, unknown[]]>([
