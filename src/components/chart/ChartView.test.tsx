@@ -2,7 +2,9 @@ import 'vitest-canvas-mock';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loaderMin } from '../../core/store/actions';
 import { makeStore } from '../../core/store/store';
 import type { ChartConfig } from './chartConfig';
@@ -18,6 +20,11 @@ const withSignal = JSON.stringify({
     { name: 'dayAndMonth', update: "timeFormat(datetime(2024, 0, 7), '%a %A %b %B')" },
   ],
   data: [{ name: 'table', values: [] }],
+});
+
+// No translations loaded: every lookup yields its key, as on the page.
+beforeAll(async () => {
+  await i18next.createInstance().use(initReactI18next).init({ lng: 'nl', resources: {} });
 });
 
 let requested: string[];
