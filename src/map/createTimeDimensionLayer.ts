@@ -53,9 +53,10 @@ export function createTimeDimensionLayer(
     if (!player) return Promise.reject(new Error('createTimeDimensionLayer: the map has no time-dimension player'));
     const autoPlay = mapConfig.timeDimensionControlAutoPlay;
     player.options.autoPlay = autoPlay;
-    if (autoPlay === true) player.start();
+    // Speed and loop come before the start: a player started without loop on its last (or no) time stops at once.
     player.setTransitionTime(TRANSITION_MS);
     player.setLooped(true);
+    if (autoPlay === true) player.start();
   }
 
   const settings: FewsTimeLayerOptions = {
