@@ -55,7 +55,9 @@ describe('TimeDimensionPlayerControl', () => {
     const onTimeLoad = vi.fn();
     show({ onTimeLoad, labelFormat: 'HH:mm:ss' });
     expect(onTimeLoad).toHaveBeenCalledWith(T[0]);
-    act(() => timeDimension.setCurrentTime(T[2]));
+    act(() => {
+      timeDimension.setCurrentTime(T[2]);
+    });
     expect(onTimeLoad).toHaveBeenLastCalledWith(T[2]);
     const hourEarlier = new Date(T[2] - 60 * MIN);
     const pad = (n: number) => String(n).padStart(2, '0');
@@ -74,7 +76,9 @@ describe('TimeDimensionPlayerControl', () => {
     fireEvent.click(screen.getByRole('button', { name: 'play/pause' }));
     expect(player.isPlaying()).toBe(true);
     expect(screen.getByTestId('td-pause')).toBeInTheDocument();
-    act(() => player.stop());
+    act(() => {
+      player.stop();
+    });
     expect(screen.getByTestId('td-play')).toBeInTheDocument();
   });
 
@@ -86,22 +90,32 @@ describe('TimeDimensionPlayerControl', () => {
     // MUI commits keyboard changes at once.
     expect(player.getTransitionTime()).toBe(333);
     expect(screen.getByTestId('td-fps')).toHaveTextContent('3fps');
-    act(() => player.setTransitionTime(400));
+    act(() => {
+      player.setTransitionTime(400);
+    });
     expect(screen.getByTestId('td-fps')).toHaveTextContent('2.5fps');
   });
 
   it('moves a current time that left the list to the nearest one', () => {
     show();
-    act(() => timeDimension.setCurrentTime(T[2]));
-    act(() => timeDimension.setAvailableTimes([T[0], T[3]], 'replace'));
+    act(() => {
+      timeDimension.setCurrentTime(T[2]);
+    });
+    act(() => {
+      timeDimension.setAvailableTimes([T[0], T[3]], 'replace');
+    });
     expect(timeDimension.getCurrentTime()).toBe(T[3]);
   });
 
   it('raises the time-dimension loading flag while the player waits, and lowers it with the next frame', () => {
     const { store } = show();
-    act(() => player.fire('waiting'));
+    act(() => {
+      player.fire('waiting');
+    });
     expect(store.getState().application.timeDimensionLoading).toBe(true);
-    act(() => timeDimension.setCurrentTime(T[1]));
+    act(() => {
+      timeDimension.setCurrentTime(T[1]);
+    });
     expect(store.getState().application.timeDimensionLoading).toBe(false);
   });
 
@@ -116,7 +130,9 @@ describe('TimeDimensionPlayerControl', () => {
     const box = document.getElementById('loading-main');
     const seen = [box?.textContent];
     for (let i = 0; i < 4; i++) {
-      act(() => vi.advanceTimersByTime(500));
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
       seen.push(box?.textContent);
     }
     expect(seen).toEqual(['Laden', 'Laden.', 'Laden..', 'Laden...', 'Laden']);
@@ -160,7 +176,9 @@ describe('TimeDimensionPlayerControl', () => {
     unmount();
     for (const event of ['play', 'stop', 'waiting', 'speedchange']) expect(player.listens(event)).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
-    act(() => timeDimension.setAvailableTimes(T, 'replace'));
+    act(() => {
+      timeDimension.setAvailableTimes(T, 'replace');
+    });
     expect(onTimeLoad).not.toHaveBeenCalled();
   });
 });

@@ -134,15 +134,15 @@ describe('createTimeDimensionLayer', () => {
   });
 
   it.each([
-    ['getCapabilities false: a WMS time layer that asks nothing', { getCapabilities: false }, FewsTimeLayer],
-    ['getCapabilities false with imageLayer: the image time layer', { getCapabilities: false, imageLayer: true }, ImageTimeLayer],
-    ['imageLayer without getCapabilities false is ignored', { imageLayer: true }, FewsTimeLayer],
-  ])('%s', async (_case, extra, kind) => {
+    ['getCapabilities false: a WMS time layer that asks nothing', { getCapabilities: false }, FewsTimeLayer, false],
+    ['getCapabilities false with imageLayer: the image time layer', { getCapabilities: false, imageLayer: true }, ImageTimeLayer, false],
+    ['imageLayer without getCapabilities false is ignored', { imageLayer: true }, FewsTimeLayer, true],
+  ])('%s', async (_case, extra: Partial<TimeDimensionLayerConfig>, kind, asks) => {
     await createTimeDimensionLayer(map, group, record(extra), {});
     expect(timeLayers()[0]).toBeInstanceOf(kind);
-    expect(fetchMock).toHaveBeenCalledTimes(kind === FewsTimeLayer && extra.getCapabilities !== false ? 1 : 0);
+    expect(fetchMock).toHaveBeenCalledTimes(asks ? 1 : 0);
     await vi.advanceTimersByTimeAsync(60000);
-    expect(fetchMock).toHaveBeenCalledTimes(kind === FewsTimeLayer && extra.getCapabilities !== false ? 2 : 0);
+    expect(fetchMock).toHaveBeenCalledTimes(asks ? 2 : 0);
   });
 
   it('gives an individual layer a time dimension and player of the group, asks with a count of 1 and adds nothing', async () => {

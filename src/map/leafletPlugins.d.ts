@@ -71,6 +71,7 @@ declare module 'leaflet' {
     setTransitionTime(transitionTime: number): void;
     setLooped(looped: boolean): void;
     isLooped(): boolean;
+    listens(type: 'play' | 'stop' | 'waiting' | 'speedchange' | (string & {})): boolean;
   }
 
   interface TimeLayerOptions extends LayerOptions {
