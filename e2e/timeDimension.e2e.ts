@@ -104,9 +104,13 @@ describe('animated nowcast layer with its player control', () => {
     // Successive times, and one frame ahead: the shared player's look-ahead.
     expect(played).toEqual(answers.times.slice(1, 5));
     for (const url of fews.frames.slice(before)) {
+      expect([...url.searchParams.keys()]).toEqual([
+        'SERVICE', 'REQUEST', 'VERSION', 'LAYERS', 'STYLES', 'FORMAT', 'TRANSPARENT', 'TIME', 'SRS', 'WIDTH', 'HEIGHT', 'BBOX',
+      ]);
       expect(url.searchParams.get('LAYERS')).toBe('gp.nowcast');
       expect(url.searchParams.get('STYLES')).toBe('diepte_NAP');
       expect(url.searchParams.get('FORMAT')).toBe('image/png');
+      expect(url.searchParams.get('TRANSPARENT')).toBe('true');
     }
     // Stopped: no further frames.
     const stopped = fews.frames.length;

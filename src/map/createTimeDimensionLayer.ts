@@ -4,6 +4,7 @@ import { capabilitiesParams } from './capabilities';
 import { FewsTimeLayer } from './FewsTimeLayer';
 import type { FewsTimeLayerOptions } from './FewsTimeLayer';
 import { ImageTimeLayer, defaultFrameUrl } from './ImageTimeLayer';
+import { SingleImageWmsLayer } from './SingleImageWmsLayer';
 import type { TimeDimensionGroup, TimeDimensionLayerConfig, TimeDimensionMapConfig } from './timeDimensionTypes';
 
 const TRANSITION_MS = 1000;
@@ -24,7 +25,7 @@ export function createTimeDimensionLayer(
   const pane = layer.pane ? layer.pane : `${layer.key}Pane`;
   const opacity = layer.options?.opacity ?? 1;
   // Upper-case parameter names give the frame time as TIME.
-  const base = new L.NonTiledLayer.WMS(layer.wmsUrl, {
+  const base = new SingleImageWmsLayer(layer.wmsUrl, {
     pane,
     styles: layer.styles,
     layers: layer.layer,
