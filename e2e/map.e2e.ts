@@ -1,0 +1,152 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage } from './browser';
+
+interface Harness {
+  store: { getState(): { application: { loading: number; errors: { message: string; type: string }[] } } };
+  loadingSeen: number[];
+  calls: { call: string; key?: string; timeDimension?: boolean }[];
+  map?: import('leaflet').Map;
+  setChecked(key: string, checked: boolean): void;
+}
+declare const harness: Harness;
+
+const provinces = readFileSync(new URL('./fixtures/provinces.geojson', import.meta.url), 'utf8');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openMap(query = ''): Promise<Page> {
+  const page = await openPage(browser, { viewport: { width: 900, height: 700 } });
+  await page.route('**/__fixtures/provinces.geojson', (route) =>
+    route.fulfill({ contentType: 'application/geo+json', body: provinces }),
+  );
+  await page.route('**/__fixtures/broken.json', (route) => route.abort('connectionrefused'));
+  await page.goto(`/__harness/map.html${query}`);
+  await page.waitForSelector('.leaflet-container');
+  await page.waitForFunction(() => harness.calls.some((c) => c.key === 'provincies'));
+  await page.waitForFunction(() => harness.store.getState().application.errors.length > 0);
+  return page;
+}
+
+describe('map viewer', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openMap();
+  });
+  afterAll(async () => {
+    await page.context().close();
+  });
+
+  it('is fitted to the Netherlands at the largest half-step zoom that shows them whole', async () => {
+    const view = await page.evaluate(() => {
+      const map = harness.map!;
+      const nl = { s: 50.7589, w: 3.27507, n: 53.5749, e: 7.20813 };
+      const b = map.getBounds();
+      const box: [number, number][] = [
+        [nl.s, nl.w],
+        [nl.n, nl.e],
+      ];
+      return {
+        contains: b.getSouth() <= nl.s && b.getWest() <= nl.w && b.getNorth() >= nl.n && b.getEast() >= nl.e,
+        zoom: map.getZoom(),
+        boundsZoom: map.getBoundsZoom(box),
+        mounts: harness.calls.filter((c) => c.call === 'mapMount'),
+      };
+    });
+    expect(view.contains).toBe(true);
+    expect(view.zoom % 0.5).toBe(0);
+    expect(view.zoom).toBe(view.boundsZoom);
+    expect(view.mounts).toEqual([{ call: 'mapMount', key: 'main' }]);
+  });
+
+  it('fetches an overlay with the loading counter back at 0 and draws it in its pane', async () => {
+    const state = await page.evaluate(() => ({
+      loading: harness.store.getState().application.loading,
+      highest: Math.max(...harness.loadingSeen),
+      paths: document.querySelectorAll('.leaflet-provincies-pane path').length,
+    }));
+    expect(state.loading).toBe(0);
+    expect(state.highest).toBeGreaterThanOrEqual(1);
+    expect(state.paths).toBe(2);
+  });
+
+  it('records one error entry for the overlay whose fetch fails', async () => {
+    const errors = await page.evaluate(() => harness.store.getState().application.errors);
+    expect(errors).toHaveLength(1);
+    expect(errors[0].type).toBe('error');
+    expect(errors[0].message).toMatch(/ in function fetchFeatures$/);
+  });
+
+  it('creates one pane per layer with its z-index', async () => {
+    const zIndexes = await page.evaluate(() =>
+      ['nimboluxPane', 'provinciesPane', 'brokenPane', 'gebruikerPane'].map((name) => harness.map!.getPane(name)?.style.zIndex),
+    );
+    expect(zIndexes).toEqual(['500', '450', '400', '650']);
+  });
+
+  it('shows a hostile property value in a tooltip as text', async () => {
+    await page.locator('.leaflet-gebruiker-pane path').hover({ force: true });
+    const tooltip = page.locator('.leaflet-tooltip');
+    await tooltip.waitFor({ state: 'attached' });
+    expect(await tooltip.textContent()).toBe('Label: <img src=x onerror="window.__pwned=1">');
+    expect(await tooltip.locator('img').count()).toBe(0);
+    expect(await tooltip.locator('b').count()).toBe(1);
+    expect(await page.evaluate(() => 'pwned' in window || '__pwned' in window)).toBe(false);
+  });
+
+  it('turns an overlay off and on in the layers control, telling the host each time', async () => {
+    const before = await page.evaluate(() => harness.calls.length);
+    const entry = page.locator('.leaflet-control-layers-overlays label', { hasText: 'Provincies' }).locator('input');
+    await entry.dispatchEvent('click');
+    await page.waitForFunction(() => document.querySelectorAll('.leaflet-provincies-pane path').length === 0);
+    await entry.dispatchEvent('click');
+    await page.waitForFunction(() => document.querySelectorAll('.leaflet-provincies-pane path').length === 2);
+    const calls = await page.evaluate((n) => harness.calls.slice(n), before);
+    expect(calls).toEqual([
+      { call: 'remove', key: 'provincies' },
+      { call: 'mount', key: 'provincies', timeDimension: false },
+    ]);
+  });
+
+  it('puts the time-dimension group on the map when its record turns checked, and off again', async () => {
+    const before = await page.evaluate(() => harness.calls.length);
+    await page.evaluate(() => harness.setChecked('nimbolux', true));
+    await page.waitForFunction((n) => harness.calls.length > n, before);
+    await page.evaluate(() => harness.setChecked('nimbolux', false));
+    await page.waitForFunction((n) => harness.calls.length > n + 1, before);
+    const calls = await page.evaluate((n) => harness.calls.slice(n), before);
+    expect(calls).toEqual([
+      { call: 'mount', key: 'nimbolux', timeDimension: true },
+      { call: 'remove', key: 'nimbolux' },
+    ]);
+  });
+});
+
+describe('vector basemap', () => {
+  it('asks the provider for the style named by host and style, with the key', async () => {
+    const page = await openPage(browser, { viewport: { width: 600, height: 400 } });
+    await page.addInitScript(() => {
+      (window as unknown as { env: object }).env = { REACT_APP_ARCGIS_API_KEY: 'test_key_123' };
+    });
+    const styleRequests: string[] = [];
+    await page.route('https://basemaps-api.arcgis.com/**', (route) => {
+      styleRequests.push(route.request().url());
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ version: 8, sources: {}, layers: [] }) });
+    });
+    await page.route('**/__fixtures/**', (route) => route.fulfill({ contentType: 'application/json', body: '{"features":[]}' }));
+    await page.goto('/__harness/map.html?basemap=vector');
+    await page.waitForSelector('.leaflet-container');
+    await expect.poll(() => styleRequests.length, { timeout: 10000 }).toBeGreaterThan(0);
+    const url = new URL(styleRequests[0]);
+    expect(decodeURIComponent(url.pathname)).toMatch(/\/styles\/ArcGIS:Community$/);
+    expect(url.searchParams.get('token')).toBe('test_key_123');
+    await page.context().close();
+  });
+});
