@@ -84,6 +84,22 @@ describe('map viewer', () => {
     expect(errors[0].message).toMatch(/ in function fetchFeatures$/);
   });
 
+  it('shows the configured controls in their corners and skips an unknown one', async () => {
+    const controls = await page.evaluate(() => ({
+      layers: document.querySelectorAll('.leaflet-top.leaflet-right .leaflet-control-layers').length,
+      zoom: document.querySelectorAll('.leaflet-bottom.leaflet-right .leaflet-control-zoom').length,
+      scaleLines: [...document.querySelectorAll('.leaflet-bottom.leaflet-left .leaflet-control-scale-line')].map(
+        (l) => l.textContent,
+      ),
+      attribution: document.querySelectorAll('.leaflet-control-attribution').length,
+    }));
+    expect(controls.layers).toBe(1);
+    expect(controls.zoom).toBe(1);
+    expect(controls.scaleLines).toHaveLength(1);
+    expect(controls.scaleLines[0]).toMatch(/k?m$/);
+    expect(controls.attribution).toBe(1);
+  });
+
   it('creates one pane per layer with its z-index', async () => {
     const zIndexes = await page.evaluate(() =>
       ['nimboluxPane', 'provinciesPane', 'brokenPane', 'gebruikerPane'].map((name) => harness.map!.getPane(name)?.style.zIndex),
