@@ -166,3 +166,52 @@ describe('vector basemap', () => {
     await page.context().close();
   });
 });
+
+describe('place search', () => {
+  it('asks the provider with the defaults and pins the results with plain-text popups', async () => {
+    const page = await openPage(browser, { viewport: { width: 900, height: 700 } });
+    await page.addInitScript(() => {
+      const w = window as unknown as { env: object; opened: unknown[][]; open: (...args: unknown[]) => null };
+      w.env = { REACT_APP_ARCGIS_API_KEY: 'test_key_123', REACT_APP_STREETVIEW_URL: 'https://view.example' };
+      w.opened = [];
+      w.open = (...args: unknown[]) => {
+        w.opened.push(args);
+        return null;
+      };
+    });
+    const geocodes: URL[] = [];
+    await page.route('https://geocode-api.arcgis.com/**', (route) => {
+      const url = new URL(route.request().url());
+      if (!url.pathname.endsWith('/findAddressCandidates')) {
+        return route.fulfill({ contentType: 'application/json', body: '{"suggestions":[]}' });
+      }
+      geocodes.push(url);
+      const candidates = [
+        { address: '<b>Domstad</b>', location: { x: 5.12, y: 52.09 }, score: 100, attributes: {} },
+        { address: 'Zeist', location: { x: 5.23, y: 52.09 }, score: 90, attributes: {} },
+      ];
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ candidates }) });
+    });
+    await page.route('**/__fixtures/**', (route) => route.fulfill({ contentType: 'application/json', body: '{"features":[]}' }));
+    await page.goto('/__harness/map.html?search=1');
+    const input = page.locator('.geocoder-control input');
+    expect(await input.getAttribute('placeholder')).toBe('Zoeken naar plaatsen of adressen');
+    await input.fill('Utrecht');
+    await input.press('Enter');
+    await page.waitForFunction(() => document.querySelectorAll('.leaflet-popup-content').length === 2);
+
+    const query = geocodes[0].searchParams;
+    expect(query.get('sourceCountry')).toBe('NLD');
+    expect(query.get('category')).toBe('');
+    expect(query.get('maxLocations')).toBe('10');
+    expect(query.get('token')).toBe('test_key_123');
+    expect(await page.locator('.leaflet-marker-pane .marker').count()).toBe(2);
+    const popups = page.locator('.leaflet-popup-content');
+    expect(await popups.allTextContents()).toEqual(expect.arrayContaining(['<b>Domstad</b>Streetview', 'ZeistStreetview']));
+    expect(await popups.locator('b').count()).toBe(0);
+    await popups.filter({ hasText: 'Domstad' }).getByRole('button', { name: 'Streetview' }).click();
+    const opened = await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+    expect(opened).toEqual([['https://view.example/maps?layer=c&cbll=52.09,5.12', '_blank', 'noopener']]);
+    await page.context().close();
+  });
+});

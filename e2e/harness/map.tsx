@@ -56,6 +56,7 @@ let config: MapConfig = {
     { name: 'ZoomControl', position: 'bottomright' },
     { name: 'ScaleControl', position: 'bottomleft', metric: true },
     { name: 'NoSuchControl' },
+    ...(query.has('search') ? [{ name: 'LocationControl', position: 'topleft' as const, defaultExpanded: true, streetview: true }] : []),
   ],
 };
 
