@@ -9,6 +9,8 @@ interface Harness {
   calls: { call: string; key?: string; timeDimension?: boolean }[];
   map?: import('leaflet').Map;
   setChecked(key: string, checked: boolean): void;
+  moveUser(lng: number, lat: number): void;
+  groups: Record<string, import('leaflet').LayerGroup>;
 }
 declare const harness: Harness;
 
@@ -115,6 +117,49 @@ describe('map viewer', () => {
     expect(await tooltip.locator('img').count()).toBe(0);
     expect(await tooltip.locator('b').count()).toBe(1);
     expect(await page.evaluate(() => 'pwned' in window || '__pwned' in window)).toBe(false);
+    expect(await page.evaluate(() => harness.calls.filter((c) => c.call === 'over'))).toContainEqual({ call: 'over', key: 'gebruiker' });
+  });
+
+  it('builds an overlay again when the host changes its features in place', async () => {
+    const old = await page.evaluate(() => {
+      const group = harness.groups.gebruiker;
+      (window as unknown as { oldGroup: unknown }).oldGroup = group;
+      return harness.calls.length;
+    });
+    await page.evaluate(() => harness.moveUser(5.5, 52.5));
+    await page.waitForFunction((n) => harness.calls.slice(n).some((c) => c.call === 'mount' && c.key === 'gebruiker'), old);
+    const state = await page.evaluate(() => {
+      const map = harness.map!;
+      const oldGroup = (window as unknown as { oldGroup: import('leaflet').LayerGroup }).oldGroup;
+      const group = harness.groups.gebruiker as import('leaflet').FeatureGroup;
+      return {
+        replaced: group !== oldGroup,
+        oldOnMap: map.hasLayer(oldGroup),
+        newOnMap: map.hasLayer(group),
+        position: (group.getLayers()[0] as import('leaflet').CircleMarker).getLatLng(),
+      };
+    });
+    expect(state).toEqual({ replaced: true, oldOnMap: false, newOnMap: true, position: { lat: 52.5, lng: 5.5 } });
+  });
+
+  it('carries its own time dimension, with no times, and a player that never waits', async () => {
+    const td = await page.evaluate(() => {
+      const map = harness.map as unknown as {
+        timeDimension: { getAvailableTimes(): number[] };
+        timeDimensionControl: { _player: { _buffer: number; _minBufferReady: number } };
+      };
+      const player = map.timeDimensionControl._player;
+      return { times: map.timeDimension.getAvailableTimes(), buffer: player._buffer, minBufferReady: player._minBufferReady };
+    });
+    expect(td).toEqual({ times: [], buffer: 1, minBufferReady: -1 });
+  });
+
+  it('reports size changes of its container after the first layout', async () => {
+    expect(await page.evaluate(() => harness.calls.filter((c) => c.call === 'resize'))).toEqual([]);
+    await page.setViewportSize({ width: 800, height: 600 });
+    await page.waitForFunction(() => harness.calls.some((c) => c.call === 'resize'));
+    expect(await page.evaluate(() => harness.calls.filter((c) => c.call === 'resize'))).toEqual([{ call: 'resize', key: '800x600' }]);
+    await page.setViewportSize({ width: 900, height: 700 });
   });
 
   it('turns an overlay off and on in the layers control, telling the host each time', async () => {
@@ -124,7 +169,10 @@ describe('map viewer', () => {
     await page.waitForFunction(() => document.querySelectorAll('.leaflet-provincies-pane path').length === 0);
     await entry.dispatchEvent('click');
     await page.waitForFunction(() => document.querySelectorAll('.leaflet-provincies-pane path').length === 2);
-    const calls = await page.evaluate((n) => harness.calls.slice(n), before);
+    const calls = await page.evaluate(
+      (n) => harness.calls.slice(n).filter((c) => c.call === 'mount' || c.call === 'remove'),
+      before,
+    );
     expect(calls).toEqual([
       { call: 'remove', key: 'provincies' },
       { call: 'mount', key: 'provincies', timeDimension: false },

@@ -67,6 +67,7 @@ const harness: {
   map?: LeafletMap;
   groups: Record<string, TaggedLayer>;
   setChecked: (key: string, checked: boolean) => void;
+  moveUser: (lng: number, lat: number) => void;
 } = {
   store,
   loadingSeen,
@@ -75,6 +76,12 @@ const harness: {
   setChecked(key, checked) {
     const record = [...config.layers, ...(config.timeDimensionLayers ?? [])].find((r) => r.key === key);
     if (record) record.checked = checked;
+    config = { ...config };
+    draw();
+  },
+  moveUser(lng, lat) {
+    const user = config.layers.find((l) => l.key === 'gebruiker');
+    if (user) user.features = [{ type: 'Feature', geometry: { type: 'Point', coordinates: [lng, lat] }, properties: { label: 'hier' } }];
     config = { ...config };
     draw();
   },
@@ -96,6 +103,8 @@ function draw() {
         calls.push({ call: 'mount', key: group.key, timeDimension: timeDimension === true });
       }}
       mapRemoveFeatureGroup={(key) => calls.push({ call: 'remove', key })}
+      mapFeatureMouseOver={(layer) => calls.push({ call: 'over', key: layer.key })}
+      mapResize={(width, height) => calls.push({ call: 'resize', key: `${width}x${height}` })}
     />,
   );
 }
