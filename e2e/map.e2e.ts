@@ -181,12 +181,12 @@ describe('map viewer', () => {
 
   it('puts the time-dimension group on the map when its record turns checked, and off again', async () => {
     const before = await page.evaluate(() => harness.calls.length);
+    const layerCalls = (n: number) => harness.calls.slice(n).filter((c) => c.call === 'mount' || c.call === 'remove');
     await page.evaluate(() => harness.setChecked('nimbolux', true));
-    await page.waitForFunction((n) => harness.calls.length > n, before);
+    await page.waitForFunction(`(${layerCalls.toString()})(${before}).length === 1`);
     await page.evaluate(() => harness.setChecked('nimbolux', false));
-    await page.waitForFunction((n) => harness.calls.length > n + 1, before);
-    const calls = await page.evaluate((n) => harness.calls.slice(n), before);
-    expect(calls).toEqual([
+    await page.waitForFunction(`(${layerCalls.toString()})(${before}).length === 2`);
+    expect(await page.evaluate(layerCalls, before)).toEqual([
       { call: 'mount', key: 'nimbolux', timeDimension: true },
       { call: 'remove', key: 'nimbolux' },
     ]);

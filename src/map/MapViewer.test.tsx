@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStore } from '../core/store/store';
+import L from './leaflet';
 import { MapViewer } from './MapViewer';
 import type { LayerConfig, MapConfig, TaggedMap } from './types';
 
@@ -92,5 +94,33 @@ describe('MapViewer', () => {
     rerender(<MapViewer config={config} dispatch={store.dispatch} mapMount={vi.fn()} layersToFetch={[layers[0]]} />);
     await settle();
     expect(answered).toHaveLength(3);
+  });
+
+  it('survives the double mounting of development mode with one map and its overlay on it once', async () => {
+    const mapMount = vi.fn<(map: TaggedMap) => void>();
+    const mounted = vi.fn();
+    const point = { type: 'Feature' as const, geometry: { type: 'Point' as const, coordinates: [5, 52] }, properties: {} };
+    const config: MapConfig = {
+      ...baseConfig([overlay('g', { url: '', pointerType: 'circle', features: [point] })]),
+      timeDimensionLayers: [{ name: 'T', key: 't', checked: true, wmsUrl: '/wms', layer: 'x', times: [] }],
+      controls: [{ name: 'LayersControl' }],
+    };
+    const { container } = render(
+      <StrictMode>
+        <MapViewer config={config} mapMount={mapMount} mapMountFeatureGroup={mounted} />
+      </StrictMode>,
+    );
+    await settle();
+    expect(mapMount).toHaveBeenCalledOnce();
+    const map = mapMount.mock.calls[0][0];
+    expect(container.querySelectorAll('.leaflet-container')).toHaveLength(1);
+    expect(container.querySelectorAll('.leaflet-g-pane path')).toHaveLength(1);
+    const onMap: string[] = [];
+    map.eachLayer((layer) => {
+      const key = (layer as { key?: string }).key;
+      if (key && !(layer instanceof L.CircleMarker)) onMap.push(key);
+    });
+    expect(onMap.sort()).toEqual(['g', 't']);
+    expect(mounted.mock.calls.map((c: unknown[]) => c[2] === true)).toContain(true);
   });
 });
