@@ -123,4 +123,24 @@ describe('MapViewer', () => {
     expect(onMap.sort()).toEqual(['g', 't']);
     expect(mounted.mock.calls.map((c: unknown[]) => c[2] === true)).toContain(true);
   });
+
+  it('shows a WMS overlay from its address with tiled=true, as transparent PNG, and never fetches it', async () => {
+    const mapMount = vi.fn<(map: TaggedMap) => void>();
+    const mounted = vi.fn();
+    const wms = overlay('radar', { url: '/geoserver/wms', wms: true, layer: 'rain', styles: 'blue' });
+    const config: MapConfig = { ...baseConfig([wms]), controls: [{ name: 'LayersControl' }] };
+    render(<MapViewer config={config} dispatch={makeStore().dispatch} mapMount={mapMount} mapMountFeatureGroup={mounted} />);
+    await settle();
+    const layers: L.TileLayer.WMS[] = [];
+    mapMount.mock.calls[0][0].eachLayer((layer) => {
+      if (layer instanceof L.TileLayer.WMS) layers.push(layer);
+    });
+    expect(layers).toHaveLength(1);
+    const [layer] = layers;
+    expect((layer as unknown as { _url: string })._url).toBe('/geoserver/wms?tiled=true');
+    expect(layer.wmsParams).toMatchObject({ layers: 'rain', styles: 'blue', format: 'image/png', transparent: true });
+    expect(layer.options).toMatchObject({ pane: 'radarPane', opacity: 1 });
+    expect(mounted).toHaveBeenCalledWith(layer, wms);
+    expect(answered).toEqual([]);
+  });
 });
