@@ -9,5 +9,3 @@ L.control.attribution = (options?: L.Control.AttributionOptions) => new L.Contro
 // The bundler renames the images, so the default icon cannot find them by its own path guessing.
 L.Icon.Default.imagePath = '';
 L.Icon.Default.mergeOptions({ iconUrl: markerIconUrl, iconRetinaUrl: markerIconUrl, shadowUrl: markerShadowUrl });
-
-export { markerIconUrl, markerShadowUrl };

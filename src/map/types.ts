@@ -1,6 +1,6 @@
 import type { Feature, FeatureCollection } from 'geojson';
 import type { Topology } from 'topojson-specification';
-import type { LatLngBoundsExpression } from 'leaflet';
+import type { LatLngBoundsExpression, Layer, LeafletMouseEvent, Map as LeafletMap } from 'leaflet';
 
 /** Where an overlay's features come from: a plain address, or a base address with query parameters. */
 export interface FeatureSource {
@@ -126,8 +126,8 @@ export interface Tags {
   key?: string;
 }
 
-export type TaggedMap = import('leaflet').Map & Tags;
-export type TaggedLayer = import('leaflet').Layer & Tags;
+export type TaggedMap = LeafletMap & Tags;
+export type TaggedLayer = Layer & Tags;
 
 /** What the viewer tells its host about layers and features. */
 export interface MapLayerCallbacks {
@@ -139,13 +139,13 @@ export interface MapLayerCallbacks {
   ) => void;
   /** The layer with this `key` was taken off the map. */
   mapRemoveFeatureGroup?: (key: string) => void;
-  mapFeatureClick?: (event: import('leaflet').LeafletMouseEvent, key: string) => void;
+  mapFeatureClick?: (event: LeafletMouseEvent, key: string) => void;
   mapFeatureMouseOver?: (featureLayer: TaggedLayer) => void;
   mapFeatureMouseOut?: (featureLayer: TaggedLayer) => void;
   /** Extra options of a point feature's marker. */
   mapFeatureOptions?: (
     record: LayerConfig,
-    target: { key: string; feature: import('geojson').Feature },
+    target: { key: string; feature: Feature },
     kind: 'circle' | 'marker',
   ) => Record<string, unknown>;
   /** Style of a line or polygon feature. */
