@@ -1,4 +1,4 @@
-import type { LayerOptions } from 'leaflet';
+import type { Control, LayerOptions, TimeDimension } from 'leaflet';
 import L from './leaflet';
 
 /**
@@ -10,8 +10,8 @@ export class TimeDimensionLayerGroup extends L.LayerGroup {
   declare options: LayerOptions & { pane: string };
   name?: string;
   key?: string;
-  timeDimension?: unknown;
-  timeDimensionControl?: unknown;
+  timeDimension?: TimeDimension;
+  timeDimensionControl?: Control.TimeDimension;
 
   constructor(pane: string) {
     super([], { pane });

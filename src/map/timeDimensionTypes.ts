@@ -1,26 +1,7 @@
 import type { Control, LayerGroup, TimeDimension } from 'leaflet';
+import type { TimeDimensionLayerConfig } from './types';
 
-/** One animated WMS layer of a map configuration; the host owns it and changes `times` and `checked` in place. */
-export interface TimeDimensionLayerConfig {
-  name: string;
-  key: string;
-  checked: boolean;
-  /** Only exactly false turns the GetCapabilities times and their refresh off. */
-  getCapabilities?: boolean;
-  wmsUrl: string;
-  layer: string;
-  styles: string;
-  /** Epoch milliseconds. */
-  times: number[];
-  type: string;
-  options?: { opacity?: number };
-  pane?: string;
-  zIndex?: number;
-  autoPlay?: boolean;
-  imageLayer?: boolean;
-  createUrl?: (baseUrl: string, time: number) => string;
-  createLabel?: (layerKey: string, time: number) => string;
-}
+export type { TimeDimensionLayerConfig };
 
 /** The fields of the map configuration that the time-dimension factory reads. */
 export interface TimeDimensionMapConfig {
