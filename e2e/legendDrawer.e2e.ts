@@ -1,0 +1,91 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1440, height: 900 };
+
+async function openHarness(viewport: { width: number; height: number }): Promise<Page> {
+  const page = await openPage(browser, { viewport });
+  await page.goto('/__harness/legendDrawer.html');
+  await page.waitForSelector('#nowcastLegend');
+  return page;
+}
+
+/** Line count of each caption, and whether the last one ends inside the strip. */
+function measureCaptions(page: Page) {
+  return page.evaluate(() => {
+    const strip = document.querySelector('[data-testid="legend-strip"]')!.getBoundingClientRect();
+    const captions = [...document.querySelectorAll('[data-testid="legend-strip"] .MuiTypography-caption')];
+    const lines = captions.map((caption) => {
+      const range = document.createRange();
+      range.selectNodeContents(caption);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map((r) => Math.round(r.top))).size;
+    });
+    const lastRight = captions.at(-1)!.getBoundingClientRect().right;
+    return { lines, lastInside: lastRight <= strip.right + 0.5 };
+  });
+}
+
+const backdropShown = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('.backdrop');
+    return el !== null && getComputedStyle(el).visibility !== 'hidden' && getComputedStyle(el).opacity === '1';
+  });
+
+const cornerLeft = (page: Page) =>
+  page.evaluate(() => document.querySelector('.leaflet-top.leaflet-left')!.getBoundingClientRect().left);
+
+describe('legend layout', () => {
+  it.each([
+    ['phone', 2, PHONE],
+    ['desktop', 1, DESKTOP],
+  ])('on a %s each caption takes %i line(s) and the last stays inside the strip', async (_name, count, viewport) => {
+    const lines = [count, count, count, count, count];
+    const page = await openHarness(viewport);
+    expect(await measureCaptions(page)).toEqual({ lines, lastInside: true });
+    await page.click('#nowcastLegend button');
+    expect(await page.textContent('#dialog')).toBe('Application_information md');
+    await page.context().close();
+  });
+});
+
+describe('side drawer layout', () => {
+  it('on a desktop moves the left map controls clear of the open panel, without a backdrop', async () => {
+    const page = await openHarness(DESKTOP);
+    expect(await page.textContent('#reported')).toBe('left false');
+    await page.click('#host-toggle');
+    await page.waitForFunction(() => document.querySelector('.leaflet-top.leaflet-left')!.classList.contains('moveL'));
+    await page.waitForFunction(() => document.querySelector('.leaflet-top.leaflet-left')!.getBoundingClientRect().left >= 280);
+    const panelRight = await page.evaluate(() => document.getElementById('drawer-left')!.getBoundingClientRect().right);
+    expect(await cornerLeft(page)).toBeGreaterThanOrEqual(panelRight);
+    expect(await backdropShown(page)).toBe(false);
+
+    await page.click('#drawer-left .header button');
+    await page.waitForFunction(() => document.querySelector('.leaflet-top.leaflet-left')!.getBoundingClientRect().left === 0);
+    expect(await page.textContent('#reported')).toBe('left false');
+    await page.context().close();
+  });
+
+  it('on a phone lays a backdrop over the content that closes the drawer', async () => {
+    const page = await openHarness(PHONE);
+    await page.click('#host-toggle');
+    await page.waitForFunction(() => document.querySelector('.backdrop') && getComputedStyle(document.querySelector('.backdrop')!).opacity === '1');
+    expect(await page.evaluate(() => document.querySelector('.leaflet-top.leaflet-left')!.classList.contains('moveL'))).toBe(false);
+    expect(await page.isVisible('#button-left')).toBe(true);
+    // The panel covers 80 % of the width; tap the backdrop in the strip to its right.
+    await page.mouse.click(PHONE.width - 20, PHONE.height / 2);
+    await page.waitForFunction(() => document.getElementById('reported')!.textContent === 'left false');
+    await page.waitForFunction(() => document.getElementById('button-left') === null);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.backdrop')!).visibility === 'hidden');
+    await page.context().close();
+  });
+});
