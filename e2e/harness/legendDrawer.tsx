@@ -1,5 +1,5 @@
 import 'leaflet/dist/leaflet.css';
-import '../../src/screens/app.css';
+import '../../src/screens/AppShell.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import i18next from 'i18next';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestI18n } from '../test/testI18n';
 import { SideDrawer } from './SideDrawer';
 import type { SideDrawerProps } from './SideDrawer';
-import { AppVersion } from './appVersion';
+import { AppVersion } from './AppVersion';
 
 // jsdom has no ResizeObserver; this one reports when the test says so.
 class FakeResizeObserver {

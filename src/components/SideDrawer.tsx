@@ -17,7 +17,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppVersion } from './appVersion';
+import { AppVersion } from './AppVersion';
 import {
   bottomDrawerClasses,
   cornerClass,
