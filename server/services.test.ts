@@ -97,9 +97,18 @@ describe('WMS', () => {
     expect(times.every((t, i) => t === T0 + i * 5 * 60_000)).toBe(true);
   });
 
-  it('lists no times when the asked window holds no analysis, and answers XML without format', async () => {
-    const empty = await get(`${WMS}?request=GetCapabilities&format=application/json&startTime=2024-07-08T00:00:00.000Z&endTime=2024-07-09T00:00:00.000Z`);
-    expect(((await empty.json()) as { layers: { times: string[] }[] }).layers[0].times).toEqual([]);
+  it.each([
+    ['holds no analysis', '2024-07-09T13:01:00.000Z', '2024-07-09T14:00:00.000Z', undefined],
+    ['ended before the latest analysis', '2024-07-09T12:00:00.000Z', '2024-07-09T12:52:00.000Z', '2024-07-09T12:50:00.000Z'],
+    ['holds the latest analysis', '2024-07-09T12:00:00.000Z', '2024-07-10T00:00:00.000Z', '2024-07-09T13:00:00.000Z'],
+  ])('lists the latest forecast of a window that %s', async (_, start, end, first) => {
+    const res = await get(`${WMS}?request=GetCapabilities&format=application/json&startTime=${start}&endTime=${end}&forecastCount=1`);
+    const times = ((await res.json()) as { layers: { times: string[] }[] }).layers[0].times;
+    expect(times[0] === undefined ? undefined : new Date(times[0]).toISOString()).toBe(first);
+    expect(times).toHaveLength(first ? 25 : 0);
+  });
+
+  it('answers the capabilities as XML without a JSON format', async () => {
     const xml = await (await get(`${WMS}?service=WMS&request=GetCapabilities&version=1.1.1&layers=gp.nowcast&startTime=2024-07-09T00:00:00.000Z&endTime=2024-07-10T00:00:00.000Z`)).text();
     expect(xml).toContain('<Layer queryable="1"><Name>gp.nowcast</Name>');
     expect(xml).toContain(`default="2024-07-09T13:00:00Z">2024-07-09T13:00:00Z,2024-07-09T13:05:00Z,`);

@@ -95,11 +95,14 @@ function boundingBox() {
   };
 }
 
-/** The layer's times: the latest forecast when its analysis time lies in the asked window. */
+/**
+ * The layer's times: those of the latest forecast whose analysis time lies in the asked window, so a
+ * window that ended a while ago still gets its last forecast; none when the window holds no analysis.
+ */
 function layerTimes(params: Map<string, string>, now: number): string[] {
   const [start, end] = analysisWindow(params);
-  const t0 = analysisTime(now);
-  return t0 >= start && t0 <= end ? forecastTimes(now).map(isoTime) : [];
+  const t0 = Math.min(analysisTime(now), analysisTime(end));
+  return t0 >= start ? forecastTimes(t0).map(isoTime) : [];
 }
 
 function capabilitiesXml(version: string, times: string[]): string {
