@@ -50,7 +50,8 @@ export async function sendFile(root: string, urlPath: string, req: IncomingMessa
     if (!info.isFile()) return false;
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const headers: Record<string, string | number> = { 'Content-Type': type, 'Content-Length': info.size };
-    if (type.startsWith('text/html')) Object.assign(headers, NO_CACHE);
+    // The index page and the settings file change with a deployment: never keep them.
+    if (type.startsWith('text/html') || urlPath === '/env.js') Object.assign(headers, NO_CACHE);
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
