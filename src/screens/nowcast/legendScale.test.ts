@@ -30,4 +30,13 @@ describe('legendScale', () => {
     ])(0.5);
     expect(grey).toBe('#b4b4b4');
   });
+
+  it('keeps the stops exact when the strip is coloured in rising order', () => {
+    // A cached scale hands a value the colour of a neighbour that rounds to the same position.
+    const strip = legendScale();
+    for (let v = 0.9; v < 1; v += 0.001) strip(v);
+    expect(strip(1)).toBe('#a3d9ff');
+    for (let v = 29.99; v < 30.01; v += 0.001) strip(v);
+    expect(chroma.deltaE(strip(30.01), '#fa0409')).toBeLessThan(3);
+  });
 });

@@ -28,5 +28,8 @@ export function legendScale(stops: readonly ColourStop[] = NOWCAST_COLOUR_STOPS)
     .scale(stops.map((stop) => stop.colour))
     .domain(stops.map((stop) => stop.value))
     .mode('lrgb');
+  // The scale's own cache keys colours by position rounded to 1/10000 of the domain, which would
+  // hand neighbouring values (0.99 and 1, or 30 and 30.01) one colour across a stop.
+  scale.cache(false);
   return (value) => scale(value).hex();
 }
