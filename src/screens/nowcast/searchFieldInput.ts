@@ -11,7 +11,7 @@ const ENTER = 13;
 
 /** Enter starts the search whatever the text, an empty one included; every other input stores the field's text. */
 export function searchFieldInput(event: SearchFieldEvent, { setSearchText, searchLocation }: SearchFieldHandlers): void {
-  if ('keyCode' in event && event.keyCode === ENTER) {
+  if ('key' in event && (event.keyCode === ENTER || event.key === 'Enter')) {
     searchLocation();
     return;
   }
