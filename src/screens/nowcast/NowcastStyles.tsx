@@ -17,7 +17,7 @@ export function nowcastStyles(theme: Theme) {
       '&:hover, &:focus-within': { backgroundColor: alpha(theme.palette.common.white, 0.25) },
       [theme.breakpoints.up('sm')]: { flex: '0 1 360px', marginLeft: 'auto' },
     },
-    '.inputRoot': { color: 'inherit', font: 'inherit', width: '100%', border: 0, outline: 0, background: 'transparent' },
+    '.inputRoot': { color: 'inherit', fontFamily: theme.typography.fontFamily, width: '100%', border: 0, outline: 0, background: 'transparent' },
     '.inputInput': {
       boxSizing: 'border-box' as const,
       padding: theme.spacing(1, 1.5),
@@ -98,6 +98,14 @@ export function nowcastStyles(theme: Theme) {
       [md]: { bottom: 4, transform: 'translateX(-50%)' },
     },
     '.MuiSlider-root.sliderMarked': { marginBottom: 0 },
+    '.provinceIcon': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      flex: '0 0 24px',
+      width: 24,
+      height: 24,
+      marginRight: theme.spacing(2),
+    },
     '.legendBreak': { display: 'block', [md]: { display: 'none' } },
   };
 }
