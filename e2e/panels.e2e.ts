@@ -37,10 +37,14 @@ const box = async (page: Page, selector: string): Promise<Box> => {
 
 describe('nowcast panels', () => {
   it.each([
-    [390, 844, 'right'],
-    [1440, 900, 'centre'],
-  ])('at %ix%i the panels stand in one column and the time reads at the %s', async (width, height, place) => {
-    const { page, failures } = await openPanels(width, height);
+    [360, 640, '', 'at the right'],
+    [390, 844, '', 'at the right'],
+    [419, 800, '?empty=1', 'at the right'],
+    [420, 800, '?empty=1', 'centred'],
+    [420, 800, '', 'clear of the max'],
+    [1440, 900, '', 'centred'],
+  ])('at %ix%i%s the panels stand in one column and the time stands %s', async (width, height, search, place) => {
+    const { page, failures } = await openPanels(width, height, search);
     const header = await box(page, 'header');
     const map = await box(page, '.mapArea');
     const panel = await box(page, '[data-testid="bottom-panel"]');
@@ -61,17 +65,22 @@ describe('nowcast panels', () => {
 
     const line = await box(page, '[data-testid="value-line"]');
     const time = await box(page, '.currentPrecipitation');
-    const max = await box(page, '.valueLineMax');
-    expect(max.x).toBeCloseTo(line.x + 8, 0);
-    if (place === 'right') expect(time.x + time.width).toBeCloseTo(line.x + line.width - 8, 0);
-    else expect(time.x + time.width / 2).toBeCloseTo(line.x + line.width / 2, 0);
-    expect(time.x).toBeGreaterThan(max.x + max.width);
+    if (place === 'at the right') expect(time.x + time.width).toBeCloseTo(line.x + line.width - 8, 0);
+    if (place === 'centred') expect(time.x + time.width / 2).toBeCloseTo(line.x + line.width / 2, 0);
+    if (search === '') {
+      const max = await box(page, '.valueLineMax');
+      expect(max.x).toBeCloseTo(line.x + 8, 0);
+      expect(time.x).toBeGreaterThan(max.x + max.width);
+      if (place === 'clear of the max') expect(time.x + time.width).toBeLessThan(line.x + line.width - 8);
+    } else {
+      expect(await page.locator('.valueLineMax').count()).toBe(0);
+    }
 
     // The player strip lets the map have the pointer everywhere but on the player.
     expect(await page.locator('.timeDimensionControl').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
     expect(await page.getByTestId('player').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('auto');
 
-    await page.screenshot({ path: `e2e/artifacts/panels-${width}.png` });
+    await page.screenshot({ path: `e2e/artifacts/panels-${width}${search ? '-empty' : ''}.png` });
     expect(failures).toEqual([]);
   });
 
