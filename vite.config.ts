@@ -1,12 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { assetManifest } from './scripts/assetManifest.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), assetManifest()],
   build: {
     outDir: 'build',
     sourcemap: true,
-    manifest: 'asset-manifest.json',
   },
   test: {
     environment: 'jsdom',

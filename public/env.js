@@ -9,9 +9,12 @@ window.env = {
   REACT_APP_FEWS_URL: window.location.origin,
   REACT_APP_ARCGIS_API_KEY: '',
   REACT_APP_CONTACT_EMAIL: 'developers@example.org',
+  // Analytics runs only with both: the tag script's address (the id goes into its query) and the measurement id.
   REACT_APP_ANALYTICS_ID: '',
   REACT_APP_ANALYTICS_URL: '',
+  // The font service's style-sheet address; the page adds the Roboto family query and preconnects to it.
   REACT_APP_FONT_URL: '',
   REACT_APP_STREETVIEW_URL: '',
+  // Where the old-browser notice's download link points.
   REACT_APP_BROWSER_DOWNLOAD_URL: '',
 };

@@ -1,11 +1,20 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
+import { BrowserRouter } from 'react-router';
 import { initTranslations } from './core/i18n/initTranslations';
 import { makeStore } from './core/store/store';
+import { AppShell } from './screens/AppShell';
+import { theme } from './screens/theme';
 
 const { ready } = initTranslations();
 const store = makeStore();
+
+// Browser tests drive the store through this; only their own settings file sets the flag.
+if ((window.env as { REACT_APP_TEST_SEAMS?: unknown } | undefined)?.REACT_APP_TEST_SEAMS === true) {
+  Object.assign(window, { __store: store });
+}
 
 void ready.finally(() => {
   const root = document.getElementById('root');
@@ -13,7 +22,11 @@ void ready.finally(() => {
   createRoot(root).render(
     <StrictMode>
       <Provider store={store}>
-        <div className="App" data-testid="app-root" />
+        <BrowserRouter>
+          <ThemeProvider theme={theme}>
+            <AppShell />
+          </ThemeProvider>
+        </BrowserRouter>
       </Provider>
     </StrictMode>,
   );

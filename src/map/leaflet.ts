@@ -4,5 +4,6 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.nontiledlayer';
 import 'leaflet-timedimension';
+import './timeDimension.css';
 
 export default L;

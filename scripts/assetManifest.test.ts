@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { assetManifestOf } from './assetManifest';
+
+const entry = { fileName: 'assets/index-1.js', type: 'chunk' as const, isEntry: true, viteMetadata: { importedCss: new Set(['assets/index-2.css']) } };
+
+describe('assetManifestOf', () => {
+  it('names the style sheet, app code, page and maps, style sheet first among the entry points', () => {
+    const files = [
+      entry,
+      { fileName: 'assets/index-1.js.map', type: 'asset' as const },
+      { fileName: 'assets/vega-3.js', type: 'chunk' as const, isEntry: false },
+      { fileName: 'assets/index-2.css', type: 'asset' as const },
+      { fileName: 'assets/index-2.css.map', type: 'asset' as const },
+      { fileName: 'index.html', type: 'asset' as const },
+      { fileName: 'assets/marker-4.png', type: 'asset' as const },
+    ];
+    expect(assetManifestOf(files)).toEqual({
+      files: {
+        'main.js': '/assets/index-1.js',
+        'main.js.map': '/assets/index-1.js.map',
+        'assets/vega-3.js': '/assets/vega-3.js',
+        'main.css': '/assets/index-2.css',
+        'main.css.map': '/assets/index-2.css.map',
+        'index.html': '/index.html',
+      },
+      entrypoints: ['assets/index-2.css', 'assets/index-1.js'],
+    });
+  });
+});

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpAnswer, stubHttp } from '../../test/httpStub';
+import { makeStore } from '../store/store';
+import type { ErrorEntry } from '../store/types';
+import { GEOCODE_FUNCTION, getLocationInfo } from './getLocationInfo';
+
+vi.mock('../http/client');
+
+const URL_ = 'https://backend.test/pellicor.api/entry.asmx/Upload?function=pellicor.googlegeocode.GetGeocode';
+const street = { Type: ['street_address'], Formatted_address: 'Dam 1, Amsterdam, Nederland', Geometry: { Location: { Lat: 52.37, Lng: 4.89 } } };
+const country = { Type: ['country'], Formatted_address: 'Nederland', Geometry: { Location: { Lat: 52.1, Lng: 5.3 } } };
+const infoAnswer = { exception: 'Geen adres', type: 'info', number: 7 };
+
+let http: ReturnType<typeof stubHttp>;
+beforeEach(() => {
+  http = stubHttp();
+  window.env = { REACT_APP_PELLICOR_URL: 'https://backend.test/pellicor.api' };
+});
+afterEach(() => {
+  delete window.env;
+});
+
+type Entry = Omit<ErrorEntry, 'key'>;
+const entry = (message: string, type: ErrorEntry['type'], number?: number): Entry => ({
+  message,
+  ...(number === undefined ? {} : { number }),
+  function: GEOCODE_FUNCTION,
+  type,
+});
+
+describe('getLocationInfo', () => {
+  it.each<[string, () => void, unknown, Entry[]]>([
+    [
+      'the chosen place',
+      () => http.mockResolvedValueOnce(httpAnswer(JSON.stringify({ Status: 'OK', Result: [country, street] }))),
+      street,
+      [],
+    ],
+    [
+      'nothing, silently, when no place is in the Netherlands',
+      () =>
+        http.mockResolvedValueOnce(
+          httpAnswer(JSON.stringify({ Status: 'OK', Result: [{ Type: ['locality'], Formatted_address: 'Gent, België' }] })),
+        ),
+      undefined,
+      [],
+    ],
+    ['an info answer itself', () => http.mockResolvedValueOnce(httpAnswer(JSON.stringify(infoAnswer))), infoAnswer, [entry('Geen adres', 'info', 7)]],
+    [
+      'nothing after an error answer',
+      () => http.mockResolvedValueOnce(httpAnswer('{"exception":"Quota","number":"Q1"}')),
+      undefined,
+      [{ message: 'Quota', number: 'Q1', function: GEOCODE_FUNCTION, type: 'error' }],
+    ],
+    ['nothing after another Status', () => http.mockResolvedValueOnce(httpAnswer('{"Status":"ZERO_RESULTS","Result":[]}')), undefined, [entry('Error', 'error')]],
+    ['nothing after OK with no results', () => http.mockResolvedValueOnce(httpAnswer('{"Status":"OK","Result":[]}')), undefined, [entry('Error', 'error')]],
+    ['nothing after a null answer', () => http.mockResolvedValueOnce(httpAnswer('null')), undefined, [entry('Error', 'error')]],
+    ['nothing after a status text', () => http.mockResolvedValueOnce(httpAnswer('', 502, 'Bad Gateway')), undefined, [entry('Bad Gateway', 'error')]],
+    ['nothing after a network failure', () => http.mockRejectedValueOnce(new TypeError('Failed to fetch')), undefined, [entry('Error', 'error')]],
+    [
+      'nothing after a body that is not JSON',
+      () => http.mockResolvedValueOnce(httpAnswer('<html>')),
+      undefined,
+      [entry(`SyntaxError: Unexpected token '<', "<html>" is not valid JSON`, 'error')],
+    ],
+    [
+      'nothing after OK without a Result list',
+      () => http.mockResolvedValueOnce(httpAnswer('{"Status":"OK"}')),
+      undefined,
+      [entry('TypeError: The answer has no Result list', 'error')],
+    ],
+  ])('completes with %s', async (_n, answer, expected, entries) => {
+    answer();
+    const store = makeStore();
+    const result = await store.dispatch(getLocationInfo({ appid: 78, address: 'Dam 1' }));
+    expect(result).toEqual(expected);
+    const state = store.getState().application;
+    expect(state.errors.map(({ key: _key, ...rest }) => rest)).toEqual(entries);
+    expect(state.loading).toBe(0);
+    expect(http).toHaveBeenCalledTimes(1);
+    const [url, init] = http.mock.calls[0];
+    expect(url).toBe(URL_);
+    expect(init?.headers).toEqual([
+      ['Function', GEOCODE_FUNCTION],
+      ['Parameters', '{"appid":78,"address":"Dam 1"}'],
+    ]);
+    expect(init?.body).toBe('{}');
+  });
+
+  it('builds its address when made, not when it runs', async () => {
+    http.mockResolvedValueOnce(httpAnswer(JSON.stringify({ Status: 'OK', Result: [street] })));
+    const action = getLocationInfo({ appid: 78, address: 'Dam 1' });
+    window.env = { REACT_APP_PELLICOR_URL: 'https://moved.test' };
+    await makeStore().dispatch(action);
+    expect(http.mock.calls[0][0]).toBe(URL_);
+  });
+
+  it('reports a search text that a header cannot carry and sends nothing', async () => {
+    const store = makeStore();
+    const result = await store.dispatch(getLocationInfo({ appid: 78, address: 'Dam 1 €' }));
+    expect(result).toBeUndefined();
+    expect(http).not.toHaveBeenCalled();
+    const [recorded] = store.getState().application.errors;
+    expect(recorded.type).toBe('error');
+    expect(recorded.function).toBe(GEOCODE_FUNCTION);
+    expect(recorded.message).toMatch(/^TypeError: /);
+  });
+});

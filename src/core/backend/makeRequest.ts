@@ -1,0 +1,48 @@
+import { httpRequest } from '../http/client';
+import { getAuthToken } from '../settings/env';
+
+/** What a backend function answers; the fields every caller reads. */
+export interface BackendAnswer {
+  exception?: unknown;
+  type?: unknown;
+  number?: unknown;
+  attributes?: unknown;
+  [field: string]: unknown;
+}
+
+/** Made by `makeRequest` itself when no usable answer came: the status text, empty without an answer. */
+export interface FailureAnswer {
+  exception: string;
+}
+
+/**
+ * Calls a named backend function. Completes with the answer's body text, or with a failure answer for a
+ * status outside 200-299 and for a network failure. Rejects only when the request cannot be started
+ * (a header value that cannot be carried), which the caller reports.
+ */
+export async function makeRequest(
+  url: string,
+  functionName: string,
+  method: string,
+  parameters: object,
+  body: object | FormData,
+): Promise<string | FailureAnswer> {
+  const token = getAuthToken();
+  const headers: Array<[string, string]> = [];
+  if (token) headers.push(['Authorization', `Bearer ${token}`]);
+  headers.push(['Function', functionName], ['Parameters', JSON.stringify(parameters)]);
+
+  // Headers travel as ISO-8859-1: check them here, so that a later rejection can only mean no answer came.
+  // The platform's own check throws a TypeError that names the header, never its value (the token).
+  const probe = new Headers();
+  for (const [name, value] of headers) probe.append(name, value);
+
+  const payload = body instanceof FormData ? body : JSON.stringify(body);
+  try {
+    const answer = await httpRequest(url, { method, headers, body: payload, credentials: 'omit' });
+    return answer.ok ? answer.text : { exception: answer.statusText };
+  } catch {
+    // A network failure has no status, so its text is empty.
+    return { exception: '' };
+  }
+}

@@ -1,0 +1,141 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parse, View } from 'vega';
+import type { Spec } from 'vega';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeStore } from '../store/store';
+import { getVegaData, sendSignal, updateVegaData } from './chartActions';
+
+const precipitation = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../../../public/static/specs/precipitation.json'), 'utf8'),
+) as Spec;
+
+// A chart with a signal of its own and one only a nested group declares.
+const small: Spec = {
+  width: 100,
+  height: 50,
+  signals: [{ name: 'threshold', value: 1 }],
+  data: [{ name: 'table', values: [{ n: 1 }, { n: 2 }, { n: 3 }] }],
+  marks: [{ type: 'group', signals: [{ name: 'inner', value: 0 }], marks: [] }],
+};
+
+async function viewOf(spec: Spec): Promise<View> {
+  const view = new View(parse(spec), { renderer: 'none' });
+  await view.runAsync();
+  return view;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('sendSignal', () => {
+  it.each<[string, Spec, string, number]>([
+    ['width on the precipitation chart', precipitation, 'width', 320],
+    ['height on the precipitation chart', precipitation, 'height', 150],
+    ['a signal of the chart itself', small, 'threshold', 7],
+  ])('sets %s and runs the view', async (_name, spec, signalName, value) => {
+    const view = await viewOf(spec);
+    const run = vi.spyOn(view, 'runAsync');
+    const pending = makeStore().dispatch(sendSignal(view, { signalName, value }));
+    // Set while the dispatch call runs, before the run completes.
+    expect(view.signal(signalName)).toBe(value);
+    await pending;
+    expect(run).toHaveBeenCalledTimes(1);
+    if (signalName === 'width') expect(view.width()).toBe(value);
+  });
+
+  it.each([
+    ['a name the chart does not declare', 'nosuch'],
+    ['a signal of a nested group only', 'inner'],
+    ['the parent signal', 'parent'],
+  ])('ignores %s: nothing created, no run', async (_name, signalName) => {
+    const view = await viewOf(small);
+    const run = vi.spyOn(view, 'runAsync');
+    const signal = vi.spyOn(view, 'signal');
+    await expect(makeStore().dispatch(sendSignal(view, { signalName, value: 5 }))).resolves.toBeUndefined();
+    expect(signal).not.toHaveBeenCalled();
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  it('completes at once without a view', async () => {
+    await expect(makeStore().dispatch(sendSignal(undefined, { signalName: 'width', value: 1 }))).resolves.toBeUndefined();
+  });
+});
+
+describe('updateVegaData', () => {
+  it.each<[string, object[]]>([
+    ['two new rows replace three', [{ n: 9 }, { n: 8 }]],
+    ['an empty list empties the set', []],
+  ])('%s, after a run with the set empty', async (_name, rows) => {
+    const view = await viewOf(small);
+    const seen: number[] = [];
+    view.addDataListener('table', (_n: string, values: unknown[]) => seen.push(values.length));
+    const result = await makeStore().dispatch(updateVegaData(view, 'table', rows));
+    expect(result).toBe(rows);
+    expect(view.data('table')).toEqual(rows);
+    expect(seen[0]).toBe(0);
+  });
+
+  it('puts a series into the precipitation chart and its scales follow', async () => {
+    const view = await viewOf(precipitation);
+    const rows = [0.2, 3, 0.4].map((value, i) => ({ date: i * 300_000, value, quantile: 50 }));
+    await makeStore().dispatch(updateVegaData(view, 'table', rows));
+    expect((view.scale('xscale') as { domain(): number[] }).domain()).toEqual([0, 300_000, 600_000]);
+    expect((view.scale('yscale') as { domain(): number[] }).domain()).toEqual([0, 3]);
+  });
+
+  it('completes with nothing without a view', async () => {
+    await expect(makeStore().dispatch(updateVegaData(null, 'table', [{ n: 1 }]))).resolves.toBeUndefined();
+  });
+
+  it('fails towards its caller for a data set the chart does not declare, recording nothing', async () => {
+    const view = await viewOf(small);
+    const store = makeStore();
+    await expect(store.dispatch(updateVegaData(view, 'nosuch', []))).rejects.toThrow(/nosuch/);
+    expect(store.getState().application.errors).toEqual([]);
+  });
+});
+
+describe('getVegaData', () => {
+  it('completes with the content before the chart has taken the rows', async () => {
+    vi.stubGlobal('fetch', (url: string) =>
+      url === '/data/rows.json' ? Promise.resolve(new Response('[{"n":5}]')) : Promise.reject(new Error(url)),
+    );
+    const view = await viewOf(small);
+    const insert = vi.spyOn(view, 'insert');
+    let insertedAtCompletion = -1;
+    const content = await makeStore()
+      .dispatch(getVegaData(view, 'table', '/data/rows.json'))
+      .then((c) => {
+        insertedAtCompletion = insert.mock.calls.length;
+        return c;
+      });
+    expect(content).toMatchObject([{ n: 5 }]);
+    expect(insertedAtCompletion).toBe(0);
+    await vi.waitFor(() => expect(view.data('table')).toMatchObject([{ n: 5 }]));
+  });
+
+  it('reports a body that is not JSON and leaves the chart alone', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('oops')));
+    const view = await viewOf(small);
+    const store = makeStore();
+    await expect(store.dispatch(getVegaData(view, 'table', '/x'))).resolves.toBeUndefined();
+    expect(store.getState().application.errors).toEqual([
+      expect.objectContaining({
+        message: expect.stringMatching(/^SyntaxError/) as unknown,
+        type: 'error',
+        function: 'getVegaData',
+      }) as unknown,
+    ]);
+    expect(view.data('table')).toHaveLength(3);
+  });
+
+  it('a failure of the chart does not reach the reader', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('[]')));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = await viewOf(small);
+    await expect(makeStore().dispatch(getVegaData(view, 'nosuch', '/x'))).resolves.toEqual([]);
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+  });
+});

@@ -1,0 +1,2 @@
+export * from './localFiles';
+export * from './chartActions';

@@ -1,0 +1,54 @@
+import { reportError } from '../store/reportError';
+import type { AppThunk } from '../store/store';
+import { httpRequest } from '../http/client';
+import { forecastWindow } from './forecastWindow';
+import { fewsWmsUrl, NOWCAST_LAYER } from './fewsUrls';
+import { asRecord, isEmptyAnswer } from '../backend/readBackendAnswer';
+
+const FUNCTION_NAME = 'getAvailableTimes';
+
+export function availableTimesUrl(now: number = Date.now()): string {
+  const { start, end } = forecastWindow(now);
+  return (
+    `${fewsWmsUrl()}?request=GetCapabilities&format=application/json` +
+    `&startForecastTime=${start}&endForecastTime=${end}&forecastCount=1` +
+    `&layers=${NOWCAST_LAYER}&importFromExternalDataSource=false`
+  );
+}
+
+/** The first layer's time steps, without the first one; throws when the answer has none. */
+export function timesFromCapabilities(answer: object): string[] {
+  const layers = (answer as { layers?: unknown }).layers;
+  if (!Array.isArray(layers)) throw new TypeError('The capabilities have no layers');
+  for (const layer of layers) {
+    const times = typeof layer === 'object' && layer !== null ? (layer as { times?: unknown }).times : undefined;
+    if (!Array.isArray(times) || times.length === 0) continue;
+    if (!times.every((t) => typeof t === 'string')) throw new TypeError('A layer lists a time that is not a text');
+    return times.slice(1);
+  }
+  throw new TypeError('No layer in the capabilities lists times');
+}
+
+/**
+ * The nowcast's available times (ISO texts) without the first listed; an empty list after an error
+ * answer, nothing after a failure. Never rejects.
+ */
+export const getAvailableTimes =
+  (): AppThunk<Promise<string[] | undefined>> =>
+  async (dispatch) => {
+    try {
+      const answer: unknown = JSON.parse((await httpRequest(availableTimesUrl())).text);
+      if (isEmptyAnswer(answer)) {
+        reportError(null, dispatch, FUNCTION_NAME);
+        return [];
+      }
+      if (typeof answer === 'object' && answer !== null && 'exception' in answer) {
+        reportError(answer, dispatch, FUNCTION_NAME);
+        return [];
+      }
+      return timesFromCapabilities(asRecord(answer));
+    } catch (failure) {
+      reportError({ exception: failure }, dispatch, FUNCTION_NAME);
+      return undefined;
+    }
+  };

@@ -1,0 +1,5 @@
+export * from './fewsUrls';
+export * from './forecastWindow';
+export * from './precipitationSeries';
+export * from './getAvailableTimes';
+export * from './getLocationPrecipitation';

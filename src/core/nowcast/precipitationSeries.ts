@@ -1,0 +1,41 @@
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+import type { PrecipitationPoint } from '../store/types';
+
+// dayjs plugins are global to the library; the series reader is the one place that needs them.
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+export const SERIES_ZONE = 'Europe/Amsterdam';
+
+function eventValue(value: unknown): number {
+  // A text is read by the decimal number at its start: "0.25" -> 0.25, "" -> NaN.
+  return typeof value === 'number' ? value : Number.parseFloat(String(value));
+}
+
+function eventDate(event: unknown, place: number): PrecipitationPoint['date'] {
+  const { date, time } = typeof event === 'object' && event !== null ? (event as { date?: unknown; time?: unknown }) : {};
+  const instant =
+    typeof date === 'string' && typeof time === 'string' ? dayjs.utc(`${date} ${time}`) : undefined;
+  if (!instant?.isValid()) throw new TypeError(`Event ${place} has no valid date and time`);
+  return instant.tz(SERIES_ZONE);
+}
+
+/**
+ * The point series of a PI JSON grid answer: the first series' events in order, read as UTC and carried in
+ * Europe/Amsterdam. No `timeSeries` gives an empty series; an empty list or a series without events throws.
+ */
+export function precipitationSeries(answer: object): PrecipitationPoint[] {
+  const { timeSeries } = answer as { timeSeries?: unknown };
+  if (timeSeries === undefined || timeSeries === null) return [];
+  if (!Array.isArray(timeSeries) || timeSeries.length === 0) throw new TypeError('The answer holds no time series');
+  const first: unknown = timeSeries[0];
+  const events = typeof first === 'object' && first !== null ? (first as { events?: unknown }).events : undefined;
+  if (!Array.isArray(events)) throw new TypeError('The first time series has no events');
+  return events.map((event: unknown, place) => ({
+    date: eventDate(event, place),
+    value: eventValue(typeof event === 'object' && event !== null ? (event as { value?: unknown }).value : undefined),
+    quantile: 0.5,
+  }));
+}

@@ -1,0 +1,99 @@
+import type { Map } from 'leaflet';
+import L from './leaflet';
+import { capabilitiesParams } from './capabilities';
+import { FewsTimeLayer } from './FewsTimeLayer';
+import type { FewsTimeLayerOptions } from './FewsTimeLayer';
+import { ImageTimeLayer, defaultFrameUrl } from './ImageTimeLayer';
+import { SingleImageWmsLayer } from './SingleImageWmsLayer';
+import type { TimeDimensionGroup, TimeDimensionLayerConfig, TimeDimensionMapConfig } from './timeDimensionTypes';
+
+const TRANSITION_MS = 1000;
+const REFRESH_MS = 60000;
+
+/**
+ * Puts the animated single-image WMS layer of `layer` on `map`, driven by the map's shared player or, with
+ * `timeDimensionIndividualControl`, by a time dimension and player of the group's own; then calls `done` with
+ * the group. Waits for nothing; the shared case needs the map's time-dimension control.
+ */
+export function createTimeDimensionLayer(
+  map: Map,
+  group: TimeDimensionGroup,
+  layer: TimeDimensionLayerConfig,
+  mapConfig: TimeDimensionMapConfig,
+  done?: (group: TimeDimensionGroup) => void,
+): Promise<void> {
+  const pane = layer.pane ? layer.pane : `${layer.key}Pane`;
+  const opacity = layer.options?.opacity ?? 1;
+  // Upper-case parameter names give the frame time as TIME.
+  const base = new SingleImageWmsLayer(layer.wmsUrl, {
+    pane,
+    styles: layer.styles,
+    layers: layer.layer,
+    format: 'image/png',
+    transparent: true,
+    opacity,
+    uppercase: true,
+  });
+
+  const individual = Boolean(mapConfig.timeDimensionIndividualControl);
+  if (individual) {
+    const autoPlay = Boolean(layer.autoPlay);
+    const timeDimension = new L.TimeDimension();
+    // Handed the group's time dimension: given none, the control would take the map's.
+    const control = new L.Control.TimeDimension({
+      timeDimension,
+      autoPlay,
+      displayDate: true,
+      playerOptions: { autoPlay, transitionTime: TRANSITION_MS, loop: true },
+    });
+    group.timeDimension = timeDimension;
+    group.timeDimensionControl = control;
+    map.addControl(control);
+  } else {
+    const player = map.timeDimensionControl?._player;
+    if (!player) return Promise.reject(new Error('createTimeDimensionLayer: the map has no time-dimension player'));
+    const autoPlay = mapConfig.timeDimensionControlAutoPlay;
+    player.options.autoPlay = autoPlay;
+    // Speed and loop come before the start: a player started without loop on its last (or no) time stops at once.
+    player.setTransitionTime(TRANSITION_MS);
+    player.setLooped(true);
+    if (autoPlay === true) player.start();
+  }
+
+  const settings: FewsTimeLayerOptions = {
+    cache: 0,
+    cacheBackward: 0,
+    cacheForward: 0,
+    updateTimeDimension: true,
+    updateTimeDimensionMode: 'replace',
+    getCapabilitiesTag: 'nimbolux',
+    ...(individual ? { tdRef: group } : {}),
+  };
+
+  let timeLayer: FewsTimeLayer | ImageTimeLayer;
+  if (layer.getCapabilities === false && layer.imageLayer) {
+    timeLayer = new ImageTimeLayer(base, {
+      baseUrl: layer.wmsUrl,
+      pane,
+      opacity,
+      createUrl: layer.createUrl ?? defaultFrameUrl,
+      tdRef: individual ? group : undefined,
+    });
+  } else if (layer.getCapabilities === false) {
+    timeLayer = new FewsTimeLayer(base, settings);
+  } else {
+    const forecastCount = individual ? 1 : (mapConfig.timeDimensionLayers?.length ?? 1);
+    timeLayer = new FewsTimeLayer(base, {
+      ...settings,
+      wmsUrl: layer.wmsUrl,
+      fewsCapabilitiesParams: capabilitiesParams(Date.now(), forecastCount, layer.layer),
+      getCapabilitiesLayerName: layer.layer,
+      refreshPeriod: REFRESH_MS,
+      requestTimeFromCapabilities: true,
+    });
+  }
+
+  if (!individual) map.addLayer(timeLayer);
+  done?.(group);
+  return Promise.resolve();
+}

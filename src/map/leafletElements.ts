@@ -1,0 +1,13 @@
+import { createElementObject, createLayerComponent, type LayerProps } from '@react-leaflet/core';
+import { LazyVectorBasemap } from './LazyVectorBasemap';
+import { TimeDimensionLayerGroup } from './TimeDimensionLayerGroup';
+
+/** A time-dimension group as a layers-control entry; one group for the life of the entry. */
+export const TimeDimensionGroupLayer = createLayerComponent<TimeDimensionLayerGroup, LayerProps & { pane: string }>(
+  ({ pane }, context) => createElementObject(new TimeDimensionLayerGroup(pane), context),
+);
+
+/** The vector basemap, loaded when first shown. Create-only: remount with a `key` to change it. */
+export const VectorBasemapLayer = createLayerComponent<LazyVectorBasemap, LayerProps & { styleName: string; apikey?: string }>(
+  ({ styleName, apikey }, context) => createElementObject(new LazyVectorBasemap(styleName, apikey), context),
+);

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loaderMin, loaderPlus, loaderTimeDimension, setError } from '../core/store/actions';
+import { makeStore } from '../core/store/store';
+import type { AppStore } from '../core/store/store';
+import type { ErrorEntry } from '../core/store/types';
+import { renderWithStore } from '../test/renderWithStore';
+import { AppShell } from './AppShell';
+
+// Stand-ins that show what the shell hands each page; the real pages have their own tests.
+vi.mock('./nowcast/NowcastPage', () => ({
+  NowcastPage: ({ dataInterval }: { dataInterval: boolean }) => (
+    <div data-testid="nowcast-page">{`dataInterval=${String(dataInterval)}`}</div>
+  ),
+}));
+vi.mock('./events/EventsPage', () => ({ EventsPage: () => <div data-testid="events-page" /> }));
+
+const overlay = () => screen.queryByTestId('loader-overlay');
+// Hidden included: an open error dialog hides the rest of the page from the accessibility tree.
+const notices = () => screen.queryAllByRole('alert', { hidden: true }).map((a) => a.textContent);
+const bottomOf = (text: string) => screen.getByText(text).closest<HTMLElement>('.MuiSnackbar-root')?.style.bottom;
+const messages = (store: AppStore) => store.getState().application.errors.map((e) => e.message);
+const record = (store: AppStore, entry: ErrorEntry) => act(() => void store.dispatch(setError(entry)));
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  window.env = { REACT_APP_TYPE: 'web', REACT_APP_CONTACT_EMAIL: 'dev@example.org' };
+});
+afterEach(() => {
+  delete window.env;
+  vi.useRealTimers();
+});
+
+describe('loading overlay', () => {
+  it.each([
+    [0, false, false],
+    [0, true, true],
+    [2, false, true],
+    [-1, false, false],
+  ])('counter %i with time-dimension flag %s: shown %s', (loading, timeDimensionLoading, shown) => {
+    const store = makeStore({
+      application: { loading, timeDimensionLoading, errors: [] },
+      database: { precipitation: [] },
+    });
+    renderWithStore(<AppShell />, { store });
+    expect(overlay() !== null).toBe(shown);
+  });
+
+  it('follows the counter and the time-dimension flag through the store', () => {
+    const { store } = renderWithStore(<AppShell />);
+    act(() => void store.dispatch(loaderPlus()));
+    act(() => void store.dispatch(loaderPlus()));
+    act(() => void store.dispatch(loaderMin()));
+    expect(overlay()).toHaveAttribute('class', 'loader-background');
+    expect(screen.getByAltText('Zorvik loader')).toHaveClass('loader-default');
+    act(() => void store.dispatch(loaderMin()));
+    expect(overlay()).toBeNull();
+    act(() => void store.dispatch(loaderTimeDimension(true)));
+    expect(overlay()).not.toBeNull();
+    act(() => void store.dispatch(loaderTimeDimension(false)));
+    expect(overlay()).toBeNull();
+  });
+});
+
+describe('notices', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it.each([
+    ['no duration', 4000, undefined],
+    ['duration 0', 4000, 0],
+    ['duration 10000', 10000, 10000],
+  ])('an info entry with %s hides after %i ms', async (_name, hideAfter, duration) => {
+    const { store } = renderWithStore(<AppShell />);
+    record(store, { message: 'Bijna klaar', type: 'info', duration });
+    expect(notices()).toEqual(['Bijna klaar']);
+    await elapse(hideAfter - 1);
+    expect(notices()).toEqual(['Bijna klaar']);
+    await elapse(1);
+    expect(notices()).toEqual([]);
+    expect(messages(store)).toEqual([]);
+  });
+
+  it('stacks notices 50 px high and one spacing unit apart', () => {
+    const { store } = renderWithStore(<AppShell />);
+    for (const message of ['one', 'two', 'three']) record(store, { message, type: 'success' });
+    expect(['one', 'two', 'three'].map(bottomOf)).toEqual(['8px', '66px', '124px']);
+  });
+
+  it('ignores a click outside a notice and closes it when its time runs out', async () => {
+    const { store } = renderWithStore(<AppShell />);
+    record(store, { message: 'Locatie niet kunnen ophalen', type: 'info' });
+    await elapse(100);
+    fireEvent.click(document.body);
+    expect(notices()).toEqual(['Locatie niet kunnen ophalen']);
+    await elapse(3900);
+    expect(notices()).toEqual([]);
+  });
+
+  it('shows the error in the dialog and A, B as notices; closing A moves B down and restarts its time', async () => {
+    const { store } = renderWithStore(<AppShell />);
+    // Recorded a few ms apart, so that each entry has a key of its own.
+    record(store, { message: 'broken', type: 'error', function: 'f' });
+    await elapse(5);
+    record(store, { message: 'A', type: 'info' });
+    await elapse(5);
+    record(store, { message: 'B', type: 'success', duration: 6000 });
+
+    expect(screen.getByRole('dialog')).toHaveTextContent('broken');
+    expect(screen.getByRole('dialog')).not.toHaveTextContent(/\bA\b|\bB\b/);
+    expect(notices()).toEqual(['A', 'B']);
+    expect([bottomOf('A'), bottomOf('B')]).toEqual(['8px', '66px']);
+
+    // A started 5 ms before B.
+    await elapse(3994);
+    expect(notices()).toEqual(['A', 'B']);
+    await elapse(1);
+    // The command for A carried place 0: A went, the error and B stayed.
+    expect(messages(store)).toEqual(['broken', 'B']);
+    expect(notices()).toEqual(['B']);
+    expect(bottomOf('B')).toBe('8px');
+
+    // B's 6000 ms started again when it moved: it would have gone at 6000 otherwise.
+    await elapse(5999);
+    expect(notices()).toEqual(['B']);
+    await elapse(1);
+    expect(notices()).toEqual([]);
+    expect(messages(store)).toEqual(['broken']);
+  });
+});
+
+describe('routes', () => {
+  it.each([
+    ['/', 'nowcast-page'],
+    ['/kaart', 'nowcast-page'],
+    ['/a/b/c', 'nowcast-page'],
+    ['/events', 'events-page'],
+    ['/events/42', 'events-page'],
+    ['/events/42/more', 'nowcast-page'],
+  ])('%s shows the %s', (path, page) => {
+    renderWithStore(<AppShell />, { path });
+    expect(screen.getByTestId(page)).toBeInTheDocument();
+    expect(screen.queryAllByTestId(/-page$/)).toHaveLength(1);
+  });
+});
+
+describe('platform events', () => {
+  let visibility: DocumentVisibilityState = 'visible';
+  beforeEach(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  });
+  afterEach(() => {
+    delete (document as { visibilityState?: unknown }).visibilityState;
+    delete navigator.splashscreen;
+  });
+
+  it('hands the page visibility to the nowcast page as dataInterval', () => {
+    renderWithStore(<AppShell />);
+    const page = screen.getByTestId('nowcast-page');
+    expect(page).toHaveTextContent('dataInterval=true');
+    visibility = 'hidden';
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(page).toHaveTextContent('dataInterval=false');
+    visibility = 'visible';
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(page).toHaveTextContent('dataInterval=true');
+  });
+
+  it.each([
+    ['app', 1],
+    ['web', 0],
+    [undefined, 0],
+  ])('with type %s hides the splash screen %i times on deviceready', (type, hides) => {
+    window.env = { REACT_APP_TYPE: type };
+    const hide = vi.fn();
+    navigator.splashscreen = { hide };
+    renderWithStore(<AppShell />);
+    // Not bubbling: only a capture-phase listener on the document hears it.
+    document.body.dispatchEvent(new Event('deviceready', { bubbles: false }));
+    expect(hide).toHaveBeenCalledTimes(hides);
+  });
+
+  it('runs in application mode without a splash screen', () => {
+    window.env = { REACT_APP_TYPE: 'app' };
+    renderWithStore(<AppShell />);
+    expect(() => document.dispatchEvent(new Event('deviceready'))).not.toThrow();
+    expect(screen.getByTestId('nowcast-page')).toBeInTheDocument();
+  });
+});

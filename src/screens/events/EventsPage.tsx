@@ -1,0 +1,4 @@
+// Placeholder until the events page is built.
+export function EventsPage() {
+  return null;
+}
