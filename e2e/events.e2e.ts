@@ -27,7 +27,7 @@ interface Shown {
 const CANVAS = '#vega-container-events canvas';
 
 async function openEvents(): Promise<Page> {
-  const page = await openPage(browser, { viewport: { width: 1000, height: 900 } });
+  const page = await openPage(browser, { viewport: { width: 1000, height: 1000 } });
   await page.route('**/env.js', async (route) => {
     const served = await route.fetch();
     await route.fulfill({ response: served, body: `${await served.text()}\nObject.assign(window.env, { REACT_APP_TEST_SEAMS: true });` });
@@ -97,18 +97,28 @@ function shown(page: Page): Promise<Shown> {
   });
 }
 
-/** Where a station's circle is drawn on the canvas. */
-function stationPoint(page: Page, locatie: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((name) => {
+interface ItemMatch {
+  /** the mark's name, or its role ("legend") */
+  mark: string;
+  /** fields the item's datum must hold */
+  datum?: Record<string, unknown>;
+  dx?: number;
+  dy?: number;
+}
+
+/** Where the first matching item's own origin (plus dx, dy) is drawn on the canvas. */
+function itemPoint(page: Page, match: ItemMatch): Promise<{ x: number; y: number }> {
+  return page.evaluate(({ mark: wanted, datum, dx = 0, dy = 0 }) => {
     interface Item {
       x?: number;
       y?: number;
-      datum: Record<string, unknown>;
+      datum?: Record<string, unknown>;
       mark: { group?: Item };
       items?: Mark[];
     }
     interface Mark {
       name?: string;
+      role?: string;
       items: Item[];
     }
     interface ChartView {
@@ -117,54 +127,26 @@ function stationPoint(page: Page, locatie: string): Promise<{ x: number; y: numb
       padding(): { left: number; top: number };
     }
     const view = (window as unknown as { __charts: { events: ChartView } }).__charts.events;
-    const found: Item[] = [];
+    const holds = (item: Item) => Object.entries(datum ?? {}).every(([k, v]) => item.datum?.[k] === v);
+    let found: Item | undefined;
     (function walk(mark: Mark) {
-      if (mark.name === 'stations') found.push(...mark.items.filter((i) => i.datum.locatie === name));
+      if (found) return;
+      if (mark.name === wanted || mark.role === wanted) found = mark.items.find(holds);
       for (const item of mark.items) for (const child of item.items ?? []) walk(child);
     })(view.scenegraph().root);
-    const item = found[0];
-    if (!item) throw new Error(`no circle for ${name}`);
-    let [x, y] = view.origin();
-    x += view.padding().left;
-    y += view.padding().top;
-    for (let at: Item | undefined = item; at; at = at.mark.group) {
+    if (!found) throw new Error(`nothing drawn for ${wanted} ${JSON.stringify(datum)}`);
+    // The canvas draws the content at the view's origin, inside its padding.
+    let x = view.origin()[0] + view.padding().left + dx;
+    let y = view.origin()[1] + view.padding().top + dy;
+    for (let at: Item | undefined = found; at; at = at.mark.group) {
       x += at.x ?? 0;
       y += at.y ?? 0;
     }
     return { x, y };
-  }, locatie);
+  }, match);
 }
 
-/** A point of a named group (its top-left plus the offset), on the canvas. */
-function groupPoint(page: Page, group: string, dx: number, dy: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ({ group, dx, dy }) => {
-      interface Item {
-        x?: number;
-        y?: number;
-        items?: Mark[];
-      }
-      interface Mark {
-        name?: string;
-        items: Item[];
-      }
-      interface ChartView {
-        scenegraph(): { root: Mark };
-        origin(): [number, number];
-        padding(): { left: number; top: number };
-      }
-      const view = (window as unknown as { __charts: { events: ChartView } }).__charts.events;
-      const root = view.scenegraph().root.items[0];
-      const mark = root.items?.find((m) => m.name === group);
-      const item = mark?.items[0];
-      if (!item) throw new Error(`no group ${group}`);
-      const [ox, oy] = view.origin();
-      const { left, top } = view.padding();
-      return { x: ox + left + (root.x ?? 0) + (item.x ?? 0) + dx, y: oy + top + (root.y ?? 0) + (item.y ?? 0) + dy };
-    },
-    { group, dx, dy },
-  );
-}
+const station = (locatie: string): ItemMatch => ({ mark: 'stations', datum: { locatie } });
 
 const ALL_SERIES = ['meting radar KNMI', 'verwachting buienradar 1 uur vooraf', 'verwachting nimbolux 1 uur vooraf'];
 
@@ -190,19 +172,33 @@ describe('events page', () => {
     await page.locator('#vega-container-events').screenshot({ path: 'e2e/artifacts/events-deelen.png' });
 
     // Hover text of a station.
-    const deelen = await stationPoint(page, 'Deelen');
+    const deelen = await itemPoint(page, station('Deelen'));
     await canvas.hover({ position: deelen });
     const tooltip = page.locator('#vg-tooltip-element');
     await expect.poll(() => tooltip.textContent()).toContain('Deelen');
     expect(await tooltip.textContent()).toMatch(/meting max \[mm\/30min\]\s*56/);
 
-    await canvas.click({ position: await stationPoint(page, 'De Bilt') });
+    // Hover text of a point of the measured series, with the month name from the chart's locale.
+    const noon = { locatie: 'Deelen', reeks: 'meting radar KNMI', Datetime: '2024-07-09T12:00:00' };
+    const value = await page.evaluate(
+      (row) =>
+        (window as unknown as { __charts: { events: { data(n: string): Array<Record<string, unknown>> } } }).__charts.events
+          .data('shown')
+          .find((r) => r.reeks === row.reeks && r.Datetime === row.Datetime)?.neerslag,
+      noon,
+    );
+    await canvas.hover({ position: await itemPoint(page, { mark: 'points', datum: noon }) });
+    await expect
+      .poll(() => tooltip.textContent())
+      .toBe(`tijdstip09 july 12.00 uurneerslag [mm/30min]${Math.round(Number(value))}`);
+
+    await canvas.click({ position: await itemPoint(page, station('De Bilt')) });
     await expect.poll(() => shown(page).then((s) => s.selected)).toEqual(['De Bilt']);
     let now = await shown(page);
     expect(now.series).toEqual({ 'De Bilt': ALL_SERIES });
     expect([now.circles['De Bilt'], now.circles.Deelen]).toEqual([2, 0.5]);
 
-    await canvas.click({ position: await stationPoint(page, 'Eelde'), modifiers: ['Shift'] });
+    await canvas.click({ position: await itemPoint(page, station('Eelde')), modifiers: ['Shift'] });
     await expect.poll(() => shown(page).then((s) => s.selected)).toEqual(['De Bilt', 'Eelde']);
     now = await shown(page);
     expect(now.series).toEqual({ 'De Bilt': ALL_SERIES, Eelde: ALL_SERIES });
@@ -212,14 +208,20 @@ describe('events page', () => {
     await page.locator('#vega-container-events').screenshot({ path: 'e2e/artifacts/events-two-stations.png' });
 
     // A click in the line view changes nothing; a shift-click on a selected station takes it out.
-    await canvas.click({ position: await groupPoint(page, 'lineview', 100, 50) });
-    await canvas.click({ position: await stationPoint(page, 'De Bilt'), modifiers: ['Shift'] });
+    await canvas.click({ position: await itemPoint(page, { mark: 'lineview', dx: 100, dy: 50 }) });
+    await canvas.click({ position: await itemPoint(page, station('De Bilt')), modifiers: ['Shift'] });
     await expect.poll(() => shown(page).then((s) => s.selected)).toEqual(['Eelde']);
 
+    // A click on the map's legend leaves no station selected.
+    await canvas.click({ position: await itemPoint(page, { mark: 'legend', dx: 40, dy: 25 }) });
+    await expect.poll(() => shown(page).then((s) => s.selected)).toEqual([]);
+    await canvas.click({ position: await itemPoint(page, station('Deelen')) });
+    await expect.poll(() => shown(page).then((s) => s.selected)).toEqual(['Deelen']);
+
     // The map's top-left corner lies over the sea: no province, no station.
-    const sea = await groupPoint(page, 'mapview', 4, 4);
+    const sea = await itemPoint(page, { mark: 'mapview', dx: 4, dy: 4 });
     await canvas.click({ position: sea, modifiers: ['Shift'] });
-    expect((await shown(page)).selected).toEqual(['Eelde']);
+    expect((await shown(page)).selected).toEqual(['Deelen']);
     await canvas.click({ position: sea });
     await expect.poll(() => shown(page).then((s) => s.selected)).toEqual([]);
     now = await shown(page);

@@ -87,7 +87,7 @@ function EventChart({ event }: { event: RainEvent }) {
       config={{ specName: 'events', key: CHART_KEY }}
       dispatch={dispatch}
       vegaDidMount={vegaDidMount}
-      height={620}
+      height={720}
     />
   );
 }
