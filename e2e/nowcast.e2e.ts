@@ -195,6 +195,8 @@ describe('nowcast page', () => {
   it('selects a tapped point, and only notices a tap outside the coverage', async () => {
     const { page, services } = await openNowcast(isoTimes(base - FIVE_MIN, 7), now);
     await expect.poll(() => services.grid.length).toBe(1);
+    // The loading overlay would take the tap.
+    await expect.poll(() => loading(page)).toBe(0);
     const input = page.getByTestId('nowcast-search-input');
     await input.fill('iets');
 
@@ -205,6 +207,7 @@ describe('nowcast page', () => {
     expect(point(services.grid[1]).x).not.toBeCloseTo(point(services.grid[0]).x, 0);
     await expect.poll(() => storedValues(page)).toEqual([2, 2, 2, 2, 2, 2]);
     expect(await input.inputValue()).toBe('');
+    await expect.poll(() => loading(page)).toBe(0);
     const circle = await userPoint(page).boundingBox();
     expect(circle && Math.abs(circle.x + circle.width / 2 - (box.x + box.width * 0.6))).toBeLessThan(2);
 
@@ -221,6 +224,8 @@ describe('nowcast page', () => {
   it('selects a found address and clears everything for one not found', async () => {
     const { page, services } = await openNowcast(isoTimes(base - FIVE_MIN, 7), now);
     await expect.poll(() => services.grid.length).toBe(1);
+    // The loading overlay would take the tap.
+    await expect.poll(() => loading(page)).toBe(0);
     const input = page.getByTestId('nowcast-search-input');
     await input.fill('Stationsplein Utrecht');
     await input.press('Enter');
