@@ -12,13 +12,13 @@ import { createNowcastController } from './nowcastController';
 import type { NowcastOperations, NowcastPageState } from './nowcastController';
 import { usePeriodicRefresh } from './usePeriodicRefresh';
 
-export interface NowcastPage {
+export interface NowcastPageModel {
   state: NowcastPageState;
   operations: NowcastOperations;
 }
 
 /** The nowcast page's state and operations, started as the page is first shown; `dataInterval` switches the refresh. */
-export function useNowcastPage(dataInterval: boolean): NowcastPage {
+export function useNowcastPage(dataInterval: boolean): NowcastPageModel {
   const dispatch = useAppDispatch();
   const { i18n } = useTranslation('translation');
   const primaryColour = useTheme().palette.primary.main;
