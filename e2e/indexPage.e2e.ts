@@ -46,7 +46,8 @@ describe('index page', () => {
     await page.goto('/');
     await page.waitForSelector('[data-testid="app-root"]', { state: 'attached' });
     expect((await seenOf(page)).order).toEqual(['env from /env.js', 'parsed, app code next']);
-    expect(await page.locator('#root img, #root p, #root a').count()).toBe(0);
+    // The notice puts its elements straight into the root; the app draws its own inside its shell.
+    expect(await page.locator('#root > img, #root > p, #root > a').count()).toBe(0);
     await page.context().close();
   });
 

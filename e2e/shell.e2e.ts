@@ -19,7 +19,8 @@ async function openApp(extra: Record<string, unknown> = {}, beforeLoad?: () => v
     const settings = JSON.stringify({ ...extra, REACT_APP_TEST_SEAMS: true });
     await route.fulfill({ response: served, body: `${await served.text()}\nObject.assign(window.env, ${settings});` });
   });
-  await page.goto('/');
+  // A route whose page asks no services, so that only the test's own entries and loads show.
+  await page.goto('/events');
   await page.waitForSelector('[data-testid="app-root"]', { state: 'attached' });
   return page;
 }

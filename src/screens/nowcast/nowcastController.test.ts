@@ -1,0 +1,310 @@
+import type { LeafletMouseEvent } from 'leaflet';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TaggedView } from '../../components/chart/embedChart';
+import { makeStore } from '../../core/store/store';
+import type { AppStore } from '../../core/store/store';
+import L from '../../map/leaflet';
+import type { TaggedLayer, TaggedMap } from '../../map/types';
+import { httpAnswer, stubHttp } from '../../test/httpStub';
+import { createNowcastController, LOCATION_FAILED, OUTSIDE_COVERAGE_NOTICE } from './nowcastController';
+import type { NowcastController, NowcastDeps } from './nowcastController';
+import { nowcastLayer } from './nowcastMapConfig';
+
+vi.mock('../../core/http/client');
+
+const T0 = Date.UTC(2024, 6, 9, 13, 0);
+const FIVE_MIN = 300000;
+const iso = (ms: number) => new Date(ms).toISOString();
+const HERE = { lat: 52.09, lng: 5.12 };
+
+let http: ReturnType<typeof stubHttp>;
+let consoleError: { mockRestore: () => void };
+/** What the stand-in services answer; a function answers per request, a thrown failure is a network failure. */
+let answers: { capabilities?: () => unknown; grid?: () => unknown; geocode?: () => unknown; markdown?: (url: string) => string };
+
+beforeEach(() => {
+  window.env = { REACT_APP_FEWS_URL: 'https://fews.test', REACT_APP_PELLICOR_URL: 'https://backend.test/api' };
+  answers = {};
+  // A failing chart goes to the console only.
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  http = stubHttp();
+  http.mockImplementation((url) => {
+    const pick = url.includes('GetCapabilities')
+      ? answers.capabilities
+      : url.includes('/timeseries/grid?')
+        ? answers.grid
+        : url.includes('GetGeocode')
+          ? answers.geocode
+          : url.startsWith('/static/markdown/') && answers.markdown
+            ? () => answers.markdown?.(url)
+            : undefined;
+    if (!pick) return Promise.reject(new Error(`unexpected request ${url}`));
+    try {
+      const body = pick();
+      return Promise.resolve(httpAnswer(typeof body === 'string' ? body : JSON.stringify(body)));
+    } catch (failure) {
+      return Promise.reject(failure as Error);
+    }
+  });
+});
+afterEach(() => {
+  delete window.env;
+  consoleError.mockRestore();
+});
+
+/** The capabilities answer: the service lists the analysis time first, which the page drops. */
+const capabilities = (times: number[]) => () => ({ layers: [{ name: 'gp.nowcast', times: [iso(T0 - FIVE_MIN), ...times.map(iso)] }] });
+const series = (value: number) => () => ({
+  timeSeries: [{ events: [{ date: '2024-07-09', time: '13:00:00', value }, { date: '2024-07-09', time: '13:05:00', value }] }],
+});
+const networkDown = () => {
+  throw new TypeError('Failed to fetch');
+};
+
+function fakeMap() {
+  const timeDimension = { setAvailableTimes: vi.fn(), setCurrentTime: vi.fn() };
+  const map = {
+    key: 'main',
+    getBounds: () => L.latLngBounds([50.7589, 3.27507], [53.5749, 7.20813]),
+    invalidateSize: vi.fn(),
+    timeDimension,
+  };
+  return { map: map as unknown as TaggedMap, timeDimension };
+}
+
+function fakeView(fails = false) {
+  const inserted: unknown[][] = [];
+  const view = {
+    key: 'precipitation',
+    remove: vi.fn(),
+    insert: vi.fn((_name: string, rows: unknown[]) => inserted.push(rows)),
+    runAsync: vi.fn(() => (fails ? Promise.reject(new Error('view gone')) : Promise.resolve())),
+  };
+  return { view: view as unknown as TaggedView, inserted };
+}
+
+interface Setup {
+  store: AppStore;
+  page: NowcastController;
+  deps: NowcastDeps;
+  /** Every value the loading counter took, in order. */
+  loading: number[];
+  timeDimension: ReturnType<typeof fakeMap>['timeDimension'];
+}
+
+function setup(overrides: Partial<NowcastDeps> = {}): Setup {
+  const store = makeStore();
+  const loading: number[] = [];
+  store.subscribe(() => {
+    const now = store.getState().application.loading;
+    if (loading.at(-1) !== now && !(loading.length === 0 && now === 0)) loading.push(now);
+  });
+  const deps: NowcastDeps = {
+    dispatch: store.dispatch,
+    translate: (key) => `vertaald:${key}`,
+    primaryColour: '#007CC0',
+    location: {
+      isAppMode: () => false,
+      userAgent: '',
+      readLocationStatuses: () => Promise.reject(new Error('no diagnostics')),
+      requestLocationAuthorization: () => Promise.reject(new Error('no diagnostics')),
+    },
+    getCurrentPosition: vi.fn(() => Promise.resolve({ lat: HERE.lat, lng: HERE.lng })),
+    createTimeDimensionLayer: vi.fn(() => Promise.resolve()),
+    getAppId: () => 78,
+    ...overrides,
+  };
+  const page = createNowcastController(deps);
+  const { map, timeDimension } = fakeMap();
+  page.mapMount(map);
+  return { store, page, deps, loading, timeDimension };
+}
+
+const gridRequests = () => http.mock.calls.map(([url]) => url).filter((url) => url.includes('/timeseries/grid?'));
+const infoMessages = (store: AppStore) =>
+  store
+    .getState()
+    .application.errors.filter((e) => e.type === 'info')
+    .map((e) => e.message);
+
+describe('refreshAvailableTimes', () => {
+  const first = [T0, T0 + FIVE_MIN, T0 + 2 * FIVE_MIN];
+  it.each([
+    ['the same times ask nothing', first, null],
+    ['the same times in another order ask again', [T0 + 2 * FIVE_MIN, T0, T0 + FIVE_MIN], iso(T0 + 2 * FIVE_MIN)],
+    ['shifted times ask again over the new window', [T0 + FIVE_MIN, T0 + 2 * FIVE_MIN, T0 + 3 * FIVE_MIN], iso(T0 + FIVE_MIN)],
+    ['an empty list after an error answer asks nothing', [], null],
+  ])('%s', async (_case, next, startTime) => {
+    const { page, timeDimension, loading } = setup();
+    answers.grid = series(0.5);
+    // A tap before any times shows the point but asks nothing.
+    page.mapClick({ latlng: HERE });
+    answers.capabilities = capabilities(first);
+    await page.refreshAvailableTimes(false);
+    // The first refresh never asks, though a point is selected.
+    expect(gridRequests()).toEqual([]);
+    expect(loading).toEqual([1, 0]);
+    expect(nowcastLayer(page.getState().mapConfig)).toMatchObject({ times: first, checked: true });
+    expect(timeDimension.setAvailableTimes).toHaveBeenLastCalledWith(first, 'replace');
+
+    answers.capabilities = next.length ? capabilities(next) : () => ({ exception: 'Geen tijden', type: 'error' });
+    await page.refreshAvailableTimes(true);
+    await vi.waitFor(() => expect(loading.at(-1)).toBe(0));
+    if (startTime === null) {
+      expect(gridRequests()).toEqual([]);
+      expect(loading).toEqual([1, 0]);
+    } else {
+      await vi.waitFor(() => expect(gridRequests()).toHaveLength(1));
+      expect(new URL(gridRequests()[0]).searchParams.get('startTime')).toBe(startTime);
+      await vi.waitFor(() => expect(loading).toEqual([1, 0, 1, 0]));
+    }
+    expect(nowcastLayer(page.getState().mapConfig).times).toEqual(next);
+  });
+
+  it('changes nothing when the times cannot be read, and still lowers the counter', async () => {
+    const { page, store, loading, timeDimension } = setup();
+    answers.capabilities = networkDown;
+    const before = page.getState().mapConfig;
+    await page.refreshAvailableTimes(false);
+    expect(loading).toEqual([1, 0]);
+    expect(page.getState().mapConfig).toBe(before);
+    expect(nowcastLayer(before)).toMatchObject({ times: [], checked: false });
+    expect(timeDimension.setAvailableTimes).not.toHaveBeenCalled();
+    expect(store.getState().application.errors).toHaveLength(1);
+  });
+});
+
+describe('the loading counter on every path', () => {
+  async function withTimes(s: Setup) {
+    answers.capabilities = capabilities([T0, T0 + FIVE_MIN]);
+    await s.page.refreshAvailableTimes(true);
+  }
+
+  it.each<[string, (s: Setup) => Promise<void>, number[]]>([
+    ['a quiet refresh that fails', (s) => ((answers.capabilities = networkDown), s.page.refreshAvailableTimes(true)), []],
+    ['a series request without times', (s) => s.page.requestLocationPrecipitation(HERE), []],
+    ['a series request with an empty list, the layer holding times', async (s) => {
+      await withTimes(s);
+      await s.page.requestLocationPrecipitation(HERE, []);
+    }, []],
+    ['a series request whose service is down', async (s) => {
+      await withTimes(s);
+      answers.grid = networkDown;
+      await s.page.requestLocationPrecipitation(HERE);
+    }, [1, 0]],
+    ['a series request answered with an error', async (s) => {
+      await withTimes(s);
+      answers.grid = () => ({ exception: 'Buiten het grid', type: 'error' });
+      await s.page.requestLocationPrecipitation(HERE);
+    }, [1, 0]],
+    ['a series whose chart update fails', async (s) => {
+      await withTimes(s);
+      answers.grid = series(1);
+      s.page.vegaDidMount(fakeView(true).view, 'precipitation');
+      await s.page.requestLocationPrecipitation(HERE);
+    }, [-1, 0, -1]],
+    ['a search whose backend is down', (s) => ((answers.geocode = networkDown), s.page.searchLocation()), [1, 0]],
+    ['a search that finds nothing', (s) => ((answers.geocode = () => ({ Status: 'ZERO_RESULTS', Result: [] })), s.page.searchLocation()), [1, 0]],
+    ['a mounted chart with no series', (s) => Promise.resolve(s.page.vegaDidMount(fakeView().view, 'precipitation')), [-1]],
+  ])('%s', async (_case, act, expected) => {
+    const s = setup();
+    await act(s);
+    await vi.waitFor(() => expect(s.loading).toEqual(expected));
+  });
+
+  it('lowers once for a mounted chart after putting the stored series in it, also when the chart fails', async () => {
+    const s = setup();
+    await withTimes(s);
+    answers.grid = series(2.5);
+    await s.page.requestLocationPrecipitation(HERE);
+    const good = fakeView();
+    s.page.vegaDidMount(good.view, 'precipitation');
+    s.page.vegaDidMount(fakeView(true).view, 'precipitation');
+    await vi.waitFor(() => expect(s.loading).toEqual([1, 0, -1, -2]));
+    expect(console.error).toHaveBeenCalledWith(new Error('view gone'));
+    expect(good.inserted.map((rows) => rows.map((p) => (p as { value: number }).value))).toEqual([[2.5, 2.5]]);
+  });
+});
+
+describe('location selection', () => {
+  it('selects a found address, keeping the search text, and clears everything for one not found', async () => {
+    const s = setup();
+    answers.capabilities = capabilities([T0, T0 + FIVE_MIN]);
+    await s.page.refreshAvailableTimes(true);
+    const chart = fakeView();
+    s.page.vegaDidMount(chart.view, 'precipitation');
+    s.page.searchFieldInput({ currentTarget: { value: 'Dam 1' } });
+    answers.geocode = () => ({
+      Status: 'OK',
+      Result: [{ Type: ['street_address'], Formatted_address: 'Dam 1, Amsterdam, Nederland', Geometry: { Location: { Lat: 52.37, Lng: 4.89 } } }],
+    });
+    answers.grid = series(3);
+    await s.page.searchLocation();
+    const geocode = http.mock.calls.find(([url]) => url.includes('GetGeocode'));
+    expect(new Headers(geocode?.[1]?.headers as [string, string][]).get('Parameters')).toBe('{"appid":78,"address":"Dam 1"}');
+    await vi.waitFor(() => expect(s.store.getState().database.precipitation).toHaveLength(2));
+    expect(s.page.getState()).toMatchObject({ searchText: 'Dam 1', selectedLocation: { lat: 52.37, lng: 4.89 } });
+    expect(s.page.getState().mapConfig.layers[0].features).toEqual([
+      { id: 'current_location', type: 'Feature', geometry: { type: 'Point', coordinates: [4.89, 52.37] }, properties: {} },
+    ]);
+
+    answers.geocode = () => ({ Status: 'ZERO_RESULTS', Result: [] });
+    await s.page.searchLocation();
+    expect(s.page.getState()).toMatchObject({ searchText: '', selectedLocation: null });
+    expect(s.page.getState().mapConfig.layers[0].features).toEqual([]);
+    expect(s.store.getState().database.precipitation).toEqual([]);
+    await vi.waitFor(() => expect(chart.inserted.at(-1)).toEqual([]));
+    await vi.waitFor(() => expect(s.loading.at(-1)).toBe(-1));
+  });
+
+  it('a failed position clears the selection and shows the standard text, leaving the user point', async () => {
+    const s = setup({ getCurrentPosition: vi.fn(() => Promise.reject(Object.assign(new Error(''), { code: 3 }))) });
+    s.page.mapClick({ latlng: HERE });
+    const features = s.page.getState().mapConfig.layers[0].features;
+    await s.page.locateUser();
+    expect(s.deps.getCurrentPosition).toHaveBeenCalledWith({ highAccuracy: true, timeout: 10000, maximumAge: Infinity });
+    expect(s.page.getState().selectedLocation).toBeNull();
+    expect(s.page.getState().mapConfig.layers[0].features).toBe(features);
+    expect(infoMessages(s.store)).toEqual([`vertaald:${LOCATION_FAILED}`]);
+  });
+
+  it('a tap on the outside-coverage area stops at the feature and only notices', () => {
+    const s = setup();
+    const original = new MouseEvent('click') as MouseEvent & { _stopped?: boolean };
+    s.page.mapFeatureClick({ originalEvent: original } as unknown as LeafletMouseEvent, 'outside_coverage');
+    s.page.mapFeatureClick({ originalEvent: new MouseEvent('click') } as unknown as LeafletMouseEvent, 'provincies');
+    expect(original._stopped).toBe(true);
+    expect(infoMessages(s.store)).toEqual([OUTSIDE_COVERAGE_NOTICE]);
+    expect(s.page.getState().selectedLocation).toBeUndefined();
+  });
+
+  it('the created nowcast layer starts the location flow and registers its group', async () => {
+    const s = setup();
+    const group = { key: 'nimbolux' } as TaggedLayer;
+    const record = nowcastLayer(s.page.getState().mapConfig);
+    s.page.mapMountFeatureGroup(group, record, true);
+    const create = vi.mocked(s.deps.createTimeDimensionLayer);
+    expect(create).toHaveBeenCalledTimes(1);
+    const [map, passedGroup, passedRecord, config, done] = create.mock.calls[0];
+    expect([map, passedGroup, passedRecord, config]).toEqual([s.page.getState().maps.main, group, record, s.page.getState().mapConfig]);
+    expect(s.page.getState().layerGroups.nimbolux).toBeUndefined();
+    done?.(group as never);
+    expect(s.page.getState().layerGroups.nimbolux).toBe(group);
+    await vi.waitFor(() => expect(s.page.getState().selectedLocation).toEqual(HERE));
+  });
+});
+
+describe('loadMarkdownFiles', () => {
+  it('keeps the pages that loaded when one fails', async () => {
+    const s = setup();
+    answers.markdown = (url) => {
+      if (url.includes('info')) throw new TypeError('Failed to fetch');
+      return `# ${url}`;
+    };
+    await s.page.loadMarkdownFiles();
+    expect(s.page.getState().markdownSources).toEqual({
+      'Disclaimer_&_Liability': '# /static/markdown/disclaimerNL.md',
+      Privacy_statement: '# /static/markdown/privacyNL.md',
+    });
+  });
+});

@@ -1,0 +1,346 @@
+import type { LeafletMouseEvent } from 'leaflet';
+import type { DialogConfig, DialogSize } from '../../components/AppDialog';
+import type { TaggedView } from '../../components/chart/embedChart';
+import { getLocationInfo } from '../../core/backend/getLocationInfo';
+import { fetchLocalFile, updateVegaData } from '../../core/files';
+import { getAvailableTimes } from '../../core/nowcast/getAvailableTimes';
+import { getLocationPrecipitation } from '../../core/nowcast/getLocationPrecipitation';
+import { loaderMin, loaderPlus, setError, setPrecipitationInState } from '../../core/store/actions';
+import type { AppDispatch } from '../../core/store/store';
+import type { PrecipitationPoint } from '../../core/store/types';
+import type { createTimeDimensionLayer } from '../../map/createTimeDimensionLayer';
+import L from '../../map/leaflet';
+import type { TimeDimensionGroup } from '../../map/timeDimensionTypes';
+import type { LayerConfig, MapConfig, TaggedLayer, TaggedMap, TimeDimensionLayerConfig } from '../../map/types';
+import type { DevicePosition, PositionRequest } from '../../platform/geolocation';
+import { mapFeatureOptions, mapFeatureStyle } from './featureLook';
+import { epochTimes } from './isoTimes';
+import { locateUserFlow } from './locateUser';
+import type { LocationPlatform } from './locateUser';
+import { locationRequest } from './locationRequest';
+import { createNowcastMapConfig, MAIN_MAP, nowcastLayer, OUTSIDE_COVERAGE_LAYER, placeUserPoint, storeNowcastTimes } from './nowcastMapConfig';
+import type { LatLngPoint } from './nowcastMapConfig';
+import { shouldRequestAgain } from './timesDiffer';
+
+export const PRECIPITATION_CHART = 'precipitation';
+export const LOCATION_FAILED = 'Locatie_niet_kunnen_ophalen';
+export const OUTSIDE_COVERAGE_NOTICE = 'Selected location is outside coverage';
+const POSITION_TIMEOUT_MS = 10000;
+const ENTER = 13;
+
+/** The information pages: dialog key, translation key and markdown key at once, with their files. */
+export const MARKDOWN_FILES = [
+  ['Disclaimer_&_Liability', '/static/markdown/disclaimerNL.md'],
+  ['Application_information', '/static/markdown/infoNL.md'],
+  ['Privacy_statement', '/static/markdown/privacyNL.md'],
+] as const;
+
+export type MarkdownKey = (typeof MARKDOWN_FILES)[number][0];
+
+/** Everything the page draws from. The three registries are shared records, changed in place. */
+export interface NowcastPageState {
+  markdownSources: Partial<Record<MarkdownKey, string>>;
+  dialogConfigs: Record<string, DialogConfig | null>;
+  drawerOpen: Record<string, boolean>;
+  language: string;
+  searchText?: string;
+  /** Absent at start; null after a failed position request or an unsuccessful search. */
+  selectedLocation?: LatLngPoint | null;
+  maps: Record<string, TaggedMap>;
+  layerGroups: Record<string, TaggedLayer>;
+  chartViews: Record<string, TaggedView>;
+  /** Epoch milliseconds of the last frame the time dimension loaded. */
+  currentTime?: number;
+  mapConfig: MapConfig;
+}
+
+/** The input event of the search field: a change, or a key press (Enter, key code 13, starts the search). */
+export interface SearchFieldEvent {
+  type?: string;
+  keyCode?: number;
+  currentTarget: { value: string };
+}
+
+/** The page's operations; each is bound once and may be handed to any child. */
+export interface NowcastOperations {
+  loadMarkdownFiles: () => Promise<void>;
+  refreshAvailableTimes: (quiet: boolean) => Promise<void>;
+  requestLocationPrecipitation: (point: LatLngPoint, times?: readonly number[]) => Promise<void>;
+  openDialog: (key: string, size?: DialogSize) => void;
+  closeDialog: (key: string) => void;
+  setDrawerState: (placement: string, open: boolean) => void;
+  searchFieldInput: (event: SearchFieldEvent) => void;
+  searchLocation: () => Promise<void>;
+  locateUser: () => Promise<void>;
+  requestCurrentPosition: (highAccuracy: boolean) => Promise<void>;
+  setUserLocationFeature: (point: LatLngPoint) => void;
+  mapClick: (event: { latlng: { lat: number; lng: number } }) => void;
+  mapFeatureClick: (event: LeafletMouseEvent, key: string) => void;
+  mapFeatureStyle: (record: LayerConfig, featureLayer: TaggedLayer) => Record<string, unknown>;
+  mapFeatureOptions: (record: LayerConfig, target: unknown, kind: 'circle' | 'marker') => Record<string, unknown>;
+  mapMount: (map: TaggedMap) => void;
+  mapMountFeatureGroup: (group: TaggedLayer, record: LayerConfig | TimeDimensionLayerConfig, timeDimension?: boolean) => void;
+  mapRemoveFeatureGroup: (key: string) => void;
+  mapResize: (width: number, height: number) => void;
+  onTimeLoad: (time: number) => void;
+  vegaDidMount: (view: TaggedView, key: string) => void;
+  /** The time slider: sets the time dimension's current time; `currentTime` follows through `onTimeLoad`. */
+  timeSliderChange: (event: unknown, value: number | number[]) => void;
+}
+
+/** What the page needs from outside; the hook hands it the real ones, tests their stand-ins. */
+export interface NowcastDeps {
+  dispatch: AppDispatch;
+  translate: (key: string) => string;
+  primaryColour: string;
+  location: LocationPlatform;
+  getCurrentPosition: (request: PositionRequest) => Promise<DevicePosition>;
+  createTimeDimensionLayer: typeof createTimeDimensionLayer;
+  getAppId: () => number | undefined;
+}
+
+export interface NowcastController extends NowcastOperations {
+  getState: () => NowcastPageState;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function messageOf(failure: unknown): string {
+  const message = typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : '';
+}
+
+/** The place of a geocoding answer, when it has one. */
+export function geocodedPoint(result: unknown): LatLngPoint | undefined {
+  if (typeof result !== 'object' || result === null) return undefined;
+  const location = (result as { Geometry?: { Location?: { Lat?: unknown; Lng?: unknown } } }).Geometry?.Location;
+  if (typeof location?.Lat !== 'number' || typeof location.Lng !== 'number') return undefined;
+  return { lat: location.Lat, lng: location.Lng };
+}
+
+const logFailure = (failure: unknown) => console.error(failure);
+
+/** Creates the nowcast page's state and operations, apart from React. */
+export function createNowcastController(deps: NowcastDeps): NowcastController {
+  const { dispatch } = deps;
+  let state: NowcastPageState = {
+    markdownSources: {},
+    dialogConfigs: {},
+    drawerOpen: {},
+    language: 'nl',
+    maps: {},
+    layerGroups: {},
+    chartViews: {},
+    mapConfig: createNowcastMapConfig(),
+  };
+  const { maps, layerGroups, chartViews } = state;
+  const listeners = new Set<() => void>();
+
+  function publish(change: Partial<NowcastPageState>) {
+    state = { ...state, ...change };
+    for (const listener of listeners) listener();
+  }
+
+  /** Redraws with a new top-level configuration over the same, changed-in-place lists and records. */
+  function publishConfig() {
+    publish({ mapConfig: { ...state.mapConfig } });
+  }
+
+  function notice(message: string) {
+    void dispatch(setError({ message, type: 'info' }));
+  }
+
+  async function loadMarkdownFiles() {
+    const sources: Partial<Record<MarkdownKey, string>> = {};
+    for (const [key, path] of MARKDOWN_FILES) {
+      const text = await dispatch(fetchLocalFile(path, 'text'));
+      if (typeof text === 'string') sources[key] = text;
+    }
+    publish({ markdownSources: sources });
+  }
+
+  async function refreshAvailableTimes(quiet: boolean) {
+    const selected = state.selectedLocation;
+    if (!quiet) await dispatch(loaderPlus());
+    try {
+      const texts = await dispatch(getAvailableTimes());
+      if (!texts) return;
+      const times = epochTimes(texts);
+      maps[MAIN_MAP]?.timeDimension?.setAvailableTimes(times, 'replace');
+      const config = state.mapConfig;
+      const previous = nowcastLayer(config).times;
+      if (selected && shouldRequestAgain(selected, previous, times)) void requestLocationPrecipitation(selected, times);
+      storeNowcastTimes(config, times);
+      publishConfig();
+    } finally {
+      if (!quiet) await dispatch(loaderMin());
+    }
+  }
+
+  async function requestLocationPrecipitation(point: LatLngPoint, times?: readonly number[]) {
+    const map = maps[MAIN_MAP];
+    // Without the map there is no view box to send.
+    if (!map) return;
+    const params = locationRequest(nowcastLayer(state.mapConfig), point, map.getBounds(), times);
+    if (!params) return;
+    await dispatch(loaderPlus());
+    try {
+      const result = await dispatch(getLocationPrecipitation(params));
+      const view = chartViews[PRECIPITATION_CHART];
+      // A notice answer carries no series: the chart keeps what it shows.
+      if (Array.isArray(result) && view) await dispatch(updateVegaData(view, 'table', result)).catch(logFailure);
+    } finally {
+      await dispatch(loaderMin());
+    }
+  }
+
+  function setUserLocationFeature(point: LatLngPoint) {
+    placeUserPoint(state.mapConfig, point);
+    publishConfig();
+  }
+
+  function selectPoint(point: LatLngPoint) {
+    publish({ selectedLocation: point });
+    setUserLocationFeature(point);
+    void requestLocationPrecipitation(point);
+  }
+
+  async function requestCurrentPosition(highAccuracy: boolean) {
+    let position: DevicePosition;
+    try {
+      position = await deps.getCurrentPosition({ highAccuracy, timeout: POSITION_TIMEOUT_MS, maximumAge: Infinity });
+    } catch (failure) {
+      publish({ selectedLocation: null });
+      notice(messageOf(failure) || deps.translate(LOCATION_FAILED));
+      return;
+    }
+    selectPoint({ lat: position.lat, lng: position.lng });
+  }
+
+  async function locateUser() {
+    const outcome = await locateUserFlow(deps.location);
+    if (outcome.kind === 'position') await requestCurrentPosition(outcome.highAccuracy);
+    else if (outcome.kind === 'notice') notice(outcome.message || deps.translate(LOCATION_FAILED));
+  }
+
+  async function searchLocation() {
+    await dispatch(loaderPlus());
+    try {
+      const result = await dispatch(getLocationInfo({ appid: deps.getAppId(), address: state.searchText }));
+      const point = geocodedPoint(result);
+      if (point) {
+        selectPoint(point);
+        return;
+      }
+      // Nothing found: the map, the store and the chart all lose the old point, so no refresh brings it back.
+      publish({ searchText: '', selectedLocation: null });
+      placeUserPoint(state.mapConfig, null);
+      publishConfig();
+      dispatch(setPrecipitationInState([]));
+      const view = chartViews[PRECIPITATION_CHART];
+      if (view) dispatch(updateVegaData<PrecipitationPoint>(view, 'table', [])).catch(logFailure);
+    } finally {
+      await dispatch(loaderMin());
+    }
+  }
+
+  function registerGroup(key: string | undefined, group: TaggedLayer) {
+    if (key === undefined) return;
+    layerGroups[key] = group;
+    publish({});
+  }
+
+  const operations: NowcastOperations = {
+    loadMarkdownFiles,
+    refreshAvailableTimes,
+    requestLocationPrecipitation,
+    openDialog(key, size = 'lg') {
+      publish({ dialogConfigs: { ...state.dialogConfigs, [key]: { open: true, size } } });
+    },
+    closeDialog(key) {
+      publish({ dialogConfigs: { ...state.dialogConfigs, [key]: null } });
+    },
+    setDrawerState(placement, open) {
+      publish({ drawerOpen: { ...state.drawerOpen, [placement]: open } });
+    },
+    searchFieldInput(event) {
+      if (event.keyCode === ENTER) void searchLocation();
+      else publish({ searchText: event.currentTarget.value });
+    },
+    searchLocation,
+    locateUser,
+    requestCurrentPosition,
+    setUserLocationFeature,
+    mapClick(event) {
+      publish({ searchText: '' });
+      selectPoint({ lat: event.latlng.lat, lng: event.latlng.lng });
+    },
+    mapFeatureClick(event, key) {
+      if (key !== OUTSIDE_COVERAGE_LAYER) return;
+      L.DomEvent.stopPropagation(event);
+      notice(OUTSIDE_COVERAGE_NOTICE);
+    },
+    mapFeatureStyle: (record) => mapFeatureStyle(record),
+    mapFeatureOptions: (record, _target, kind) => mapFeatureOptions(record, kind, deps.primaryColour),
+    mapMount(map) {
+      if (map.key === undefined) return;
+      maps[map.key] = map;
+      publish({});
+    },
+    mapMountFeatureGroup(group, record, timeDimension) {
+      if (!timeDimension) {
+        registerGroup(group.key, group);
+        return;
+      }
+      const map = maps[MAIN_MAP];
+      if (!map) return;
+      const key = group.key;
+      deps
+        .createTimeDimensionLayer(
+          map,
+          group as TimeDimensionGroup,
+          record as TimeDimensionLayerConfig,
+          state.mapConfig,
+          (created) => {
+            void locateUser();
+            registerGroup(key, created);
+          },
+        )
+        .catch(logFailure);
+    },
+    mapRemoveFeatureGroup(key) {
+      delete layerGroups[key];
+      publish({});
+    },
+    mapResize() {
+      for (const map of Object.values(maps)) map.invalidateSize();
+    },
+    onTimeLoad(time) {
+      publish({ currentTime: time });
+    },
+    vegaDidMount(view, key) {
+      const precipitation = dispatch((_d, getState) => getState().database.precipitation);
+      if (precipitation.length > 0) {
+        void dispatch(updateVegaData(view, 'table', precipitation))
+          .catch(logFailure)
+          .finally(() => dispatch(loaderMin()));
+      } else {
+        void dispatch(loaderMin());
+      }
+      chartViews[view.key ?? key] = view;
+      publish({});
+    },
+    timeSliderChange(_event, value) {
+      const time = Array.isArray(value) ? value[0] : value;
+      maps[MAIN_MAP]?.timeDimension?.setCurrentTime(time);
+    },
+  };
+
+  return {
+    ...operations,
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

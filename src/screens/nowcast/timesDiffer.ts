@@ -1,0 +1,16 @@
+/** Another length, or another value at some position. */
+export function timesDiffer(previous: readonly number[], next: readonly number[]): boolean {
+  return previous.length !== next.length || previous.some((time, i) => time !== next[i]);
+}
+
+/**
+ * Whether a refresh asks the selected point's series again: only with a point selected when it began and a
+ * stored list that was not empty and changed. The first refresh finds the stored list empty.
+ */
+export function shouldRequestAgain(
+  selected: unknown,
+  previous: readonly number[],
+  next: readonly number[],
+): boolean {
+  return selected != null && previous.length > 0 && timesDiffer(previous, next);
+}
