@@ -1,11 +1,21 @@
 import { ChartView } from '../../components/chart/ChartView';
 import type { ChartConfig } from '../../components/chart/chartConfig';
-import { useAppDispatch } from '../../core/store/hooks';
+import { SideDrawer } from '../../components/SideDrawer';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { MapViewer } from '../../map/MapViewer';
 import { TimeDimensionPlayerControl } from '../../map/TimeDimensionPlayerControl';
+import { BottomPanel } from './BottomPanel';
+import { DIALOG_KEYS } from './dialogKeys';
+import { DrawerContent } from './DrawerContent';
+import { MarkdownDialog } from './MarkdownDialog';
 import { PRECIPITATION_CHART } from './nowcastController';
-import { MAIN_MAP } from './nowcastMapConfig';
+import { NowcastHeader } from './NowcastHeader';
+import { NowcastLegend } from './NowcastLegend';
+import { MAIN_MAP, PROVINCES_LAYER } from './nowcastMapConfig';
+import { NowcastStyles } from './NowcastStyles';
+import { provinceFeatures } from './provinceFeatures';
 import { useNowcastPage } from './useNowcastPage';
+import { zoomToFeature } from './zoomToFeature';
 
 export interface NowcastPageProps {
   /** False while the page is hidden: the data refresh pauses. */
@@ -13,38 +23,27 @@ export interface NowcastPageProps {
 }
 
 const CHART: ChartConfig = { specName: PRECIPITATION_CHART, key: PRECIPITATION_CHART, position: 'absolute' };
+const NO_TIMES: readonly number[] = [];
 
-const column = { display: 'flex', flexDirection: 'column', height: '100vh' } as const;
-const mapArea = { display: 'flex', flex: '1 1 1px', position: 'relative', minHeight: 0 } as const;
-const playerStrip = { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1, pointerEvents: 'none' } as const;
-const chartBlock = { position: 'relative', height: 200, overflow: 'hidden' } as const;
-
-/** The main screen: search field, map with its player, and the selected point's graph. */
+/** The main screen: header, map with its player, the selected point's graph and legend, drawer and dialogs. */
 export function NowcastPage({ dataInterval }: NowcastPageProps) {
   const dispatch = useAppDispatch();
+  const precipitation = useAppSelector((state) => state.database.precipitation);
   const { state, operations: op } = useNowcastPage(dataInterval);
   const mainMap = state.maps[MAIN_MAP];
+  const times = mainMap?.timeDimension?.getAvailableTimes() ?? NO_TIMES;
   return (
-    <div className="nowcast-page" style={column}>
-      <div>
-        <input
-          data-testid="nowcast-search-input"
-          aria-label="Search"
-          value={state.searchText ?? ''}
-          onChange={op.searchFieldInput}
-          onKeyDown={op.searchFieldInput}
-        />
-        <button
-          type="button"
-          data-testid="nowcast-search-button"
-          onClick={() => {
-            if (state.searchText) void op.searchLocation();
-          }}
-        >
-          Search
-        </button>
-      </div>
-      <div style={mapArea}>
+    <>
+      <NowcastStyles />
+      <NowcastHeader
+        searchText={state.searchText}
+        drawerOpen={state.drawerOpen.left}
+        setDrawerState={op.setDrawerState}
+        onLocate={() => void op.locateUser()}
+        searchFieldInput={op.searchFieldInput}
+        onSearch={() => void op.searchLocation()}
+      />
+      <div className="mapArea">
         <MapViewer
           config={state.mapConfig}
           dispatch={dispatch}
@@ -58,7 +57,7 @@ export function NowcastPage({ dataInterval }: NowcastPageProps) {
           mapResize={op.mapResize}
         />
         {mainMap && (
-          <div className="timeDimensionControl" style={playerStrip}>
+          <div className="timeDimensionControl">
             <TimeDimensionPlayerControl
               mapRef={mainMap}
               position="bottom"
@@ -70,11 +69,40 @@ export function NowcastPage({ dataInterval }: NowcastPageProps) {
           </div>
         )}
       </div>
-      {mainMap && state.currentTime !== undefined && (
-        <div style={chartBlock} data-testid="nowcast-chart">
-          <ChartView config={CHART} dispatch={dispatch} vegaDidMount={op.vegaDidMount} />
-        </div>
-      )}
-    </div>
+      <BottomPanel
+        times={times}
+        precipitation={precipitation}
+        currentTime={state.currentTime}
+        mapReady={mainMap !== undefined}
+        onTimeChange={(time) => op.timeSliderChange(undefined, time)}
+        chart={<ChartView config={CHART} dispatch={dispatch} vegaDidMount={op.vegaDidMount} />}
+      >
+        <NowcastLegend openDialog={op.openDialog} />
+      </BottomPanel>
+      <SideDrawer
+        placement="left"
+        title="NimboLUX"
+        toggleButton={false}
+        variant="persistent"
+        defaultOpen={state.drawerOpen.left}
+        onToggle={op.setDrawerState}
+        image="/static/images/logo.png"
+      >
+        <DrawerContent
+          provinces={provinceFeatures(state.layerGroups[PROVINCES_LAYER])}
+          zoomToFeature={(feature) => zoomToFeature(mainMap, feature)}
+          openDialog={op.openDialog}
+        />
+      </SideDrawer>
+      {DIALOG_KEYS.map((key) => (
+        <MarkdownDialog
+          key={key}
+          dialogKey={key}
+          config={state.dialogConfigs[key]}
+          source={state.markdownSources[key]}
+          closeDialog={op.closeDialog}
+        />
+      ))}
+    </>
   );
 }

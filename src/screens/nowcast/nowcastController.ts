@@ -20,13 +20,14 @@ import type { LocationPlatform } from './locateUser';
 import { locationRequest } from './locationRequest';
 import { createNowcastMapConfig, MAIN_MAP, nowcastLayer, OUTSIDE_COVERAGE_LAYER, placeUserPoint, storeNowcastTimes } from './nowcastMapConfig';
 import type { LatLngPoint } from './nowcastMapConfig';
+import { searchFieldInput as readSearchField } from './searchFieldInput';
+import type { SearchFieldEvent } from './searchFieldInput';
 import { shouldRequestAgain } from './timesDiffer';
 
 export const PRECIPITATION_CHART = 'precipitation';
 export const LOCATION_FAILED = 'Locatie_niet_kunnen_ophalen';
 export const OUTSIDE_COVERAGE_NOTICE = 'Selected location is outside coverage';
 const POSITION_TIMEOUT_MS = 10000;
-const ENTER = 13;
 
 /** The information pages: dialog key, translation key and markdown key at once, with their files. */
 export const MARKDOWN_FILES = [
@@ -52,13 +53,6 @@ export interface NowcastPageState {
   /** Epoch milliseconds of the last frame the time dimension loaded. */
   currentTime?: number;
   mapConfig: MapConfig;
-}
-
-/** The input event of the search field: a change, or a key press (Enter, key code 13, starts the search). */
-export interface SearchFieldEvent {
-  type?: string;
-  keyCode?: number;
-  currentTarget: { value: string };
 }
 
 /** The page's operations; each is bound once and may be handed to any child. */
@@ -263,8 +257,10 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
       publish({ drawerOpen: { ...state.drawerOpen, [placement]: open } });
     },
     searchFieldInput(event) {
-      if (event.keyCode === ENTER) void searchLocation();
-      else publish({ searchText: event.currentTarget.value });
+      readSearchField(event, {
+        setSearchText: (searchText) => publish({ searchText }),
+        searchLocation: () => void searchLocation(),
+      });
     },
     searchLocation,
     locateUser,

@@ -13,9 +13,13 @@ function featureOf(layer: unknown): Feature | undefined {
     : undefined;
 }
 
+function isFeatureLayerGroup(group: unknown): group is FeatureLayerGroup {
+  return typeof group === 'object' && group !== null && typeof (group as { getLayers?: unknown }).getLayers === 'function';
+}
+
 /** The features of the registered provinces group, in its order; none while the group is absent. */
-export function provinceFeatures(group: FeatureLayerGroup | undefined): Feature[] {
-  if (!group) return [];
+export function provinceFeatures(group: unknown): Feature[] {
+  if (!isFeatureLayerGroup(group)) return [];
   return group.getLayers().flatMap((layer) => {
     const feature = featureOf(layer);
     return feature ? [feature] : [];

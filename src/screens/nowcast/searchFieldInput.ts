@@ -1,6 +1,10 @@
-import type { ChangeEvent, KeyboardEvent } from 'react';
-
-export type SearchFieldEvent = ChangeEvent<HTMLInputElement> | KeyboardEvent<HTMLInputElement>;
+/** The search field's input event: a change, or a key press. React's change and keyboard events fit it. */
+export interface SearchFieldEvent {
+  type?: string;
+  keyCode?: number;
+  key?: string;
+  currentTarget: { value: string };
+}
 
 export interface SearchFieldHandlers {
   setSearchText: (text: string) => void;
@@ -11,7 +15,7 @@ const ENTER = 13;
 
 /** Enter starts the search whatever the text, an empty one included; every other input stores the field's text. */
 export function searchFieldInput(event: SearchFieldEvent, { setSearchText, searchLocation }: SearchFieldHandlers): void {
-  if ('key' in event && (event.keyCode === ENTER || event.key === 'Enter')) {
+  if (event.keyCode === ENTER || event.key === 'Enter') {
     searchLocation();
     return;
   }
