@@ -174,7 +174,7 @@ describe('nowcast page', () => {
 
     await expect.poll(() => storedValues(page)).toEqual([1, 1, 1, 1, 1, 1]);
     await expect.poll(() => userPoint(page).count()).toBe(1);
-    await page.locator('[data-testid="nowcast-chart"] canvas').waitFor();
+    await page.locator('#vega-container-precipitation canvas').waitFor();
     await expect.poll(() => loading(page)).toBe(0);
 
     // The same times on the next tick ask nothing; shifted ones ask the point's series over the new window.
@@ -197,7 +197,7 @@ describe('nowcast page', () => {
     await expect.poll(() => services.grid.length).toBe(1);
     // The loading overlay would take the tap.
     await expect.poll(() => loading(page)).toBe(0);
-    const input = page.getByTestId('nowcast-search-input');
+    const input = page.getByPlaceholder('Search');
     await input.fill('iets');
 
     const box = await page.locator('.leaflet-container').boundingBox();
@@ -226,7 +226,7 @@ describe('nowcast page', () => {
     await expect.poll(() => services.grid.length).toBe(1);
     // The loading overlay would take the tap.
     await expect.poll(() => loading(page)).toBe(0);
-    const input = page.getByTestId('nowcast-search-input');
+    const input = page.getByPlaceholder('Search');
     await input.fill('Stationsplein Utrecht');
     await input.press('Enter');
     await expect.poll(() => services.grid.length).toBe(2);
@@ -239,7 +239,7 @@ describe('nowcast page', () => {
     await expect.poll(() => userPoint(page).count()).toBe(1);
 
     await input.fill('Nergensland 1');
-    await page.getByTestId('nowcast-search-button').click();
+    await page.getByRole('button', { name: 'Search' }).click();
     await expect.poll(() => services.geocodes.length).toBe(2);
     await expect.poll(() => input.inputValue()).toBe('');
     await expect.poll(() => storedValues(page)).toEqual([]);
