@@ -24,7 +24,7 @@ export interface ChartSource {
   local: boolean;
 }
 
-/** Where the specification comes from: `specUrl` as given, else the local `specName`; null when neither is set. */
+/** Where the chart specification comes from: `specUrl` as given, else the local `specName`; null when neither is set. */
 export function chartSource(config: Pick<ChartConfig, 'specName' | 'specUrl'>): ChartSource | null {
   if (config.specUrl) return { address: config.specUrl, local: false };
   if (config.specName) return { address: config.specName, local: true };

@@ -30,7 +30,7 @@ export async function embedChart(
     const { default: embed, vega } = await import('vega-embed');
     // Global: every chart embedded from now on formats times with this locale.
     vega.timeFormatLocale(locale);
-    // The renderer validates the specification while parsing it.
+    // The renderer validates the chart specification while parsing it.
     result = await embed(element, spec, EMBED_OPTIONS);
   } catch (failure) {
     console.error(failure);

@@ -37,7 +37,7 @@ export const fetchLocalFile =
 
 /**
  * Reads a chart specification: the system's own file `name` when `local`, else the address as given.
- * Resolves with the specification; null after an empty or error answer (the error answer itself when
+ * Resolves with the chart specification; null after an empty or error answer (the error answer itself when
  * it is of type "success" or "info"); nothing after a failed request or an unreadable body.
  */
 export const getVegaSpec =
