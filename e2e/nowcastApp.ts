@@ -17,8 +17,10 @@ const ZONE = 'Europe/Amsterdam';
 export interface Seen {
   /** Nowcast frames (GetMap). */
   frames: URL[];
-  /** The page's own refreshes of the available times (not the time layer's). */
+  /** The page's own refreshes of the available times. */
   refreshes: URL[];
+  /** The time layer's own capabilities requests. */
+  layerCapabilities: URL[];
   /** Point series. */
   grid: URL[];
 }
@@ -45,13 +47,13 @@ export async function openNowcastApp(browser: Browser, viewport: { width: number
     geolocation: HOME,
     timezoneId: ZONE,
   });
-  const seen: Seen = { frames: [], refreshes: [], grid: [] };
+  const seen: Seen = { frames: [], refreshes: [], layerCapabilities: [], grid: [] };
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.endsWith('/FewsWebServices/wms')) {
       const kind = url.searchParams.get('request') ?? url.searchParams.get('REQUEST');
       if (kind === 'GetMap') seen.frames.push(url);
-      else if (kind === 'GetCapabilities' && url.searchParams.has('startForecastTime')) seen.refreshes.push(url);
+      else if (kind === 'GetCapabilities') (url.searchParams.has('startForecastTime') ? seen.refreshes : seen.layerCapabilities).push(url);
     } else if (url.pathname.endsWith('/timeseries/grid')) {
       seen.grid.push(url);
     }

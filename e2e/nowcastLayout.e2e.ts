@@ -29,6 +29,8 @@ const drawer = (page: Page) => page.locator('#drawer-left');
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await drawer(page).getByRole('button', { name: 'Privacyverklaring' }).waitFor();
+  // Slid in completely.
+  await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
 }
 
 /** The extent in Web Mercator metres that a nowcast frame was asked for. */
