@@ -71,7 +71,8 @@ describe('nowcast page layout', () => {
       await expect.poll(async () => (await drawer(page).boundingBox())?.x ?? -Infinity).toBeLessThanOrEqual(-panel.width + 1);
     } else {
       await expect.poll(() => corner(page)).toEqual({ moved: true, left: expect.any(Number) as number });
-      await expect.poll(async () => (await corner(page)).left).toBeGreaterThanOrEqual(panel.x + panel.width);
+      // Clear of the panel; its 1 px border may lie over the corner's edge.
+      await expect.poll(async () => (await corner(page)).left).toBeGreaterThanOrEqual(panel.x + panel.width - 1);
       await page.screenshot({ path: `e2e/artifacts/nowcast-drawer-${viewport.width}.png` });
       await drawer(page).getByRole('button', { name: 'close' }).click();
       await expect.poll(() => corner(page)).toEqual({ moved: false, left: 0 });
