@@ -36,6 +36,11 @@ describe('application shell', () => {
   it('shows a notice and the error dialog from store entries, and the overlay only while loading', async () => {
     const page = await openApp();
     const overlay = page.locator('.loader-background');
+    // The events page loads its own list and chart first.
+    await page.waitForFunction(() => {
+      const w = window as unknown as { __charts?: { events?: unknown }; __store: { getState(): { application: { loading: number } } } };
+      return w.__charts?.events !== undefined && w.__store.getState().application.loading === 0;
+    });
     expect(await overlay.count()).toBe(0);
 
     await dispatch(page, { type: 'LOADING', loading: 1 });

@@ -4,6 +4,7 @@ import { SideDrawer } from '../../components/SideDrawer';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { MapViewer } from '../../map/MapViewer';
 import { TimeDimensionPlayerControl } from '../../map/TimeDimensionPlayerControl';
+import { exposeChart } from '../events/exposeChart';
 import { BottomPanel } from './BottomPanel';
 import { DIALOG_KEYS } from './dialogKeys';
 import { DrawerContent } from './DrawerContent';
@@ -32,6 +33,10 @@ export function NowcastPage({ dataInterval }: NowcastPageProps) {
   const { state, operations: op } = useNowcastPage(dataInterval);
   const mainMap = state.maps[MAIN_MAP];
   const times = mainMap?.timeDimension?.getAvailableTimes() ?? NO_TIMES;
+  const vegaDidMount: typeof op.vegaDidMount = (view, key) => {
+    exposeChart(key, view);
+    op.vegaDidMount(view, key);
+  };
   return (
     <>
       <NowcastStyles />
@@ -75,7 +80,7 @@ export function NowcastPage({ dataInterval }: NowcastPageProps) {
         currentTime={state.currentTime}
         mapReady={mainMap !== undefined}
         onTimeChange={(time) => op.timeSliderChange(undefined, time)}
-        chart={<ChartView config={CHART} dispatch={dispatch} vegaDidMount={op.vegaDidMount} />}
+        chart={<ChartView config={CHART} dispatch={dispatch} vegaDidMount={vegaDidMount} />}
       >
         <NowcastLegend openDialog={op.openDialog} />
       </BottomPanel>

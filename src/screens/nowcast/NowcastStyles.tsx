@@ -24,7 +24,10 @@ export function nowcastStyles(theme: Theme) {
       fontSize: theme.typography.body1.fontSize,
       '&::placeholder': { color: 'inherit', opacity: 0.8 },
     },
-    '.mapArea': { display: 'flex', flexDirection: 'row' as const, flex: '1 1 1px', minHeight: 0, position: 'relative' as const },
+    // Its own stacking context keeps Leaflet's panes (z-index 400 and up) below the drawer's backdrop.
+    '.mapArea': { display: 'flex', flexDirection: 'row' as const, flex: '1 1 1px', minHeight: 0, position: 'relative' as const, isolation: 'isolate' as const },
+    // The map's panes and controls stack inside the map, so that the player strip (z-index 1) lies above them all.
+    '.mapArea .leaflet-container': { zIndex: 0 },
     '.timeDimensionControl': {
       position: 'absolute' as const,
       left: 0,
