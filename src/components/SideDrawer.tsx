@@ -114,7 +114,8 @@ function markBottomDrawer(placement: DrawerPlacement, open: boolean) {
 function Logo({ image, title }: { image?: string; title?: string }) {
   const { t } = useTranslation();
   return (
-    <Tooltip title={`${AppVersion.displayName} - ${t('Version')}: ${AppVersion.version}`} placement="right">
+    // The logo is named by its alternative text; the version is its description, not a label on a plain box.
+    <Tooltip title={`${AppVersion.displayName} - ${t('Version')}: ${AppVersion.version}`} placement="right" describeChild>
       <Avatar
         variant="square"
         src={image}

@@ -1,4 +1,4 @@
-import { Box, Button, List, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, Button, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { Link as RouterLink, useParams } from 'react-router';
 import { ChartView } from '../../components/chart/ChartView';
@@ -47,15 +47,16 @@ export function EventsPage() {
       {events && events.length > 0 && (
         <List aria-label="Gebeurtenissen" dense>
           {events.map((event) => (
-            <ListItemButton
-              key={event.path}
-              component={RouterLink}
-              to={`/events/${encodeURIComponent(event.path)}`}
-              selected={event === chosen}
-              aria-current={event === chosen ? 'page' : undefined}
-            >
-              <ListItemText primary={event.name} />
-            </ListItemButton>
+            <ListItem key={event.path} disablePadding>
+              <ListItemButton
+                component={RouterLink}
+                to={`/events/${encodeURIComponent(event.path)}`}
+                selected={event === chosen}
+                aria-current={event === chosen ? 'page' : undefined}
+              >
+                <ListItemText primary={event.name} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       )}

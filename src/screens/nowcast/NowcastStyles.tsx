@@ -13,8 +13,9 @@ export function nowcastStyles(theme: Theme) {
       minWidth: 0,
       marginLeft: theme.spacing(0.5),
       borderRadius: theme.shape.borderRadius,
-      backgroundColor: alpha(theme.palette.common.white, 0.15),
-      '&:hover, &:focus-within': { backgroundColor: alpha(theme.palette.common.white, 0.25) },
+      // A darker field keeps the white text readable on the bar (a lighter one fell below 4.5:1).
+      backgroundColor: alpha(theme.palette.common.black, 0.15),
+      '&:hover, &:focus-within': { backgroundColor: alpha(theme.palette.common.black, 0.25) },
       [theme.breakpoints.up('sm')]: { flex: '0 1 360px', marginLeft: 'auto' },
     },
     '.inputRoot': { color: 'inherit', fontFamily: theme.typography.fontFamily, width: '100%', border: 0, outline: 0, background: 'transparent' },
@@ -22,7 +23,7 @@ export function nowcastStyles(theme: Theme) {
       boxSizing: 'border-box' as const,
       padding: theme.spacing(1, 1.5),
       fontSize: theme.typography.body1.fontSize,
-      '&::placeholder': { color: 'inherit', opacity: 0.8 },
+      '&::placeholder': { color: 'inherit', opacity: 0.9 },
     },
     // Its own stacking context keeps Leaflet's panes (z-index 400 and up) below the drawer's backdrop.
     '.mapArea': { display: 'flex', flexDirection: 'row' as const, flex: '1 1 1px', minHeight: 0, position: 'relative' as const, isolation: 'isolate' as const },

@@ -1,0 +1,87 @@
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { baseURL, openPage } from './browser';
+
+/** What the browser tests read of the store's `application` slice. */
+export interface ApplicationSeen {
+  loading: number;
+  timeDimensionLoading: boolean;
+  errors: { message: string; number?: number | string; function?: string; type: string }[];
+}
+
+export const HOME = { latitude: 52.09, longitude: 5.12 };
+
+/**
+ * The built app against the local services, with the store seam on and the device at HOME.
+ * `beforeLoad` runs on the page before it is first loaded (routes, clock).
+ */
+export async function openViewer(
+  browser: Browser,
+  path: string,
+  context: BrowserContextOptions = {},
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const page = await openPage(browser, {
+    viewport: { width: 1000, height: 800 },
+    permissions: ['geolocation'],
+    geolocation: HOME,
+    ...context,
+  });
+  await page.route('**/env.js', async (route) => {
+    const served = await route.fetch();
+    await route.fulfill({ response: served, body: `${await served.text()}\nObject.assign(window.env, { REACT_APP_TEST_SEAMS: true });` });
+  });
+  if (beforeLoad) await beforeLoad(page);
+  await page.goto(path);
+  await page.waitForSelector('[data-testid="app-root"]', { state: 'attached' });
+  return page;
+}
+
+/**
+ * Answers every GetCapabilities with the services' first answer, so that the available times stay put for
+ * the test: a refresh that found new times would ask the selected point's series again in the middle of a drill.
+ */
+export async function freezeAvailableTimes(page: Page): Promise<void> {
+  let first: string | undefined;
+  await page.route('**/FewsWebServices/wms?**', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('request') !== 'GetCapabilities') return route.fallback();
+    if (first === undefined) first = await (await route.fetch()).text();
+    await route.fulfill({ contentType: 'application/json', body: first });
+  });
+}
+
+export const application = (page: Page): Promise<ApplicationSeen> =>
+  page.evaluate(() => {
+    const { loading, timeDimensionLoading, errors } = (
+      window as unknown as { __store: { getState(): { application: ApplicationSeen } } }
+    ).__store.getState().application;
+    // Only the fields a drill compares: `key` is the recording time.
+    return {
+      loading,
+      timeDimensionLoading,
+      errors: errors.map(({ message, number, function: name, type }) => ({ message, number, function: name, type })),
+    };
+  });
+
+export const storedSeries = (page: Page): Promise<number[]> =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __store: { getState(): { database: { precipitation: { value: number }[] } } } }
+    ).__store.getState().database.precipitation.map((p) => p.value),
+  );
+
+/** Raw store action: the same record the store's own action creators dispatch. */
+export function dispatch(page: Page, action: unknown): Promise<void> {
+  return page.evaluate((a) => {
+    (window as unknown as { __store: { dispatch: (a: unknown) => unknown } }).__store.dispatch(a);
+  }, action);
+}
+
+/** One fault of the local services (see the README); refused faults fail the test at once. */
+export async function addFault(fault: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${baseURL()}/__faults`, { method: 'POST', body: JSON.stringify(fault) });
+  if (answer.status !== 201) throw new Error(`fault refused: ${await answer.text()}`);
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
+}
