@@ -31,3 +31,22 @@ export async function openPage(browser: Browser, options: BrowserContextOptions 
   );
   return context.newPage();
 }
+
+/** Opens the page's test seams (`window.__store`, `window.__charts`) by adding the flag, and any extra settings, to the served /env.js. */
+export async function withTestSeams(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
+  await page.route('**/env.js', async (route) => {
+    const served = await route.fetch();
+    const settings = JSON.stringify({ ...extra, REACT_APP_TEST_SEAMS: true });
+    await route.fulfill({ response: served, body: `${await served.text()}\nObject.assign(window.env, ${settings});` });
+  });
+}
+
+/** One fault of the local services (see the README); a refused fault fails the test at once. */
+export async function addFault(fault: Record<string, unknown>): Promise<void> {
+  const answer = await fetch(`${baseURL()}/__faults`, { method: 'POST', body: JSON.stringify(fault) });
+  if (answer.status !== 201) throw new Error(`fault refused: ${await answer.text()}`);
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
+}

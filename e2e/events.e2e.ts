@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from './browser';
+import { launchBrowser, openPage, withTestSeams } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,10 +28,7 @@ const CANVAS = '#vega-container-events canvas';
 
 async function openEvents(): Promise<Page> {
   const page = await openPage(browser, { viewport: { width: 1000, height: 1000 } });
-  await page.route('**/env.js', async (route) => {
-    const served = await route.fetch();
-    await route.fulfill({ response: served, body: `${await served.text()}\nObject.assign(window.env, { REACT_APP_TEST_SEAMS: true });` });
-  });
+  await withTestSeams(page);
   await page.goto('/events');
   await page.waitForFunction(() => {
     const w = window as unknown as {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from './browser';
+import { launchBrowser, openPage, withTestSeams } from './browser';
 
 // A 1×1 transparent PNG.
 const PNG = Buffer.from(
@@ -122,10 +122,7 @@ async function openNowcast(times: string[], now: number, context: BrowserContext
     };
     Object.assign(window, { __positionsAsked: asked });
   });
-  await page.route('**/env.js', async (route) => {
-    const served = await route.fetch();
-    await route.fulfill({ response: served, body: `${await served.text()}\nObject.assign(window.env, { REACT_APP_TEST_SEAMS: true });` });
-  });
+  await withTestSeams(page);
   await page.goto('/');
   await page.waitForSelector('.leaflet-container');
   return { page, services };

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { baseURL, openPage } from './browser';
+import { openPage, withTestSeams } from './browser';
 
 export const PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1440, height: 900 };
@@ -59,10 +59,7 @@ export async function openNowcastApp(browser: Browser, viewport: { width: number
     }
   });
   await page.clock.install({ time: Date.now() });
-  await page.route('**/env.js', async (route) => {
-    const served = await route.fetch();
-    await route.fulfill({ response: served, body: `${await served.text()}\nObject.assign(window.env, { REACT_APP_TEST_SEAMS: true });` });
-  });
+  await withTestSeams(page);
   await page.goto('/');
   await page.waitForSelector('.leaflet-container');
   await page.getByTestId('value-line').waitFor();
@@ -121,12 +118,4 @@ export async function valueLineShows(page: Page, time: number): Promise<void> {
 
 export const frameTimes = (seen: Seen, from = 0) => seen.frames.slice(from).map((u) => Date.parse(u.searchParams.get('TIME') ?? ''));
 
-/** Asks the local services for a fault; see the README's fault drills. */
-export async function addFault(fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${baseURL()}/__faults`, { method: 'POST', body: JSON.stringify(fault), headers: { 'content-type': 'application/json' } });
-  if (!answer.ok) throw new Error(`fault refused: ${await answer.text()}`);
-}
-
-export async function clearFaults(): Promise<void> {
-  await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
-}
+export { addFault, clearFaults } from './browser';

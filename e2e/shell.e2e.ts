@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from './browser';
+import { launchBrowser, openPage, withTestSeams } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,11 +14,7 @@ afterAll(async () => {
 async function openApp(extra: Record<string, unknown> = {}, beforeLoad?: () => void): Promise<Page> {
   const page = await openPage(browser, { viewport: { width: 1000, height: 700 } });
   if (beforeLoad) await page.addInitScript(beforeLoad);
-  await page.route('**/env.js', async (route) => {
-    const served = await route.fetch();
-    const settings = JSON.stringify({ ...extra, REACT_APP_TEST_SEAMS: true });
-    await route.fulfill({ response: served, body: `${await served.text()}\nObject.assign(window.env, ${settings});` });
-  });
+  await withTestSeams(page, extra);
   // A route whose page asks no services, so that only the test's own entries and loads show.
   await page.goto('/events');
   await page.waitForSelector('[data-testid="app-root"]', { state: 'attached' });

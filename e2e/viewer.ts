@@ -1,5 +1,5 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { baseURL, openPage } from './browser';
+import { openPage, withTestSeams } from './browser';
 
 /** What the browser tests read of the store's `application` slice. */
 export interface ApplicationSeen {
@@ -26,10 +26,7 @@ export async function openViewer(
     geolocation: HOME,
     ...context,
   });
-  await page.route('**/env.js', async (route) => {
-    const served = await route.fetch();
-    await route.fulfill({ response: served, body: `${await served.text()}\nObject.assign(window.env, { REACT_APP_TEST_SEAMS: true });` });
-  });
+  await withTestSeams(page);
   if (beforeLoad) await beforeLoad(page);
   await page.goto(path);
   await page.waitForSelector('[data-testid="app-root"]', { state: 'attached' });
@@ -76,12 +73,4 @@ export function dispatch(page: Page, action: unknown): Promise<void> {
   }, action);
 }
 
-/** One fault of the local services (see the README); refused faults fail the test at once. */
-export async function addFault(fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${baseURL()}/__faults`, { method: 'POST', body: JSON.stringify(fault) });
-  if (answer.status !== 201) throw new Error(`fault refused: ${await answer.text()}`);
-}
-
-export async function clearFaults(): Promise<void> {
-  await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
-}
+export { addFault, clearFaults } from './browser';
