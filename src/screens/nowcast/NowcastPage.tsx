@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ChartView } from '../../components/chart/ChartView';
 import type { ChartConfig } from '../../components/chart/chartConfig';
 import { SideDrawer } from '../../components/SideDrawer';
@@ -7,6 +8,7 @@ import { TimeDimensionPlayerControl } from '../../map/TimeDimensionPlayerControl
 import { BottomPanel } from './BottomPanel';
 import { DIALOG_KEYS } from './dialogKeys';
 import { DrawerContent } from './DrawerContent';
+import { exposeMap } from './exposeMap';
 import { MarkdownDialog } from './MarkdownDialog';
 import { PRECIPITATION_CHART } from './nowcastController';
 import { NowcastHeader } from './NowcastHeader';
@@ -32,6 +34,9 @@ export function NowcastPage({ dataInterval }: NowcastPageProps) {
   const { state, operations: op } = useNowcastPage(dataInterval);
   const mainMap = state.maps[MAIN_MAP];
   const times = mainMap?.timeDimension?.getAvailableTimes() ?? NO_TIMES;
+  useEffect(() => {
+    if (mainMap) exposeMap(MAIN_MAP, mainMap);
+  }, [mainMap]);
   return (
     <>
       <NowcastStyles />
