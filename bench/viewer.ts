@@ -67,7 +67,7 @@ const browser: Browser = await chromium.launch({
  */
 function probe(): void {
   type Shown = { at: number; time: string };
-  const record = { first: undefined as number | undefined, shown: [] as Shown[], lcp: 0, longTasks: [] as number[][] };
+  const record = { first: undefined as number | undefined, drawn: undefined as number | undefined, shown: [] as Shown[], lcp: 0, longTasks: [] as number[][] };
   Object.assign(window, { __bench: record });
 
   let settings: unknown;
@@ -106,6 +106,7 @@ function probe(): void {
   const showing = new WeakMap<Element, string>();
   const put = async (element: HTMLImageElement | HTMLCanvasElement, src: string) => {
     showing.set(element, src);
+    record.drawn ??= performance.now();
     if (element instanceof HTMLImageElement) await element.decode().catch(() => undefined);
     // Wait (up to 2 s) for the frame to be put on screen; a frame replaced before that was never shown.
     const until = performance.now() + 2000;
@@ -150,6 +151,8 @@ function probe(): void {
 
 interface Load {
   firstImage: number;
+  /** When the first frame was drawn or decoded, shown or not. */
+  firstDrawn: number;
   lcp: number;
   tbt: number;
   jsGzip: number;
@@ -185,7 +188,8 @@ async function load(path: string): Promise<{ page: Page; figures: Load }> {
   });
   await page.waitForTimeout(SETTLE_MS);
   const seen = await page.evaluate((settle) => {
-    const record = (window as unknown as { __bench: { first: number; lcp: number; longTasks: number[][] } }).__bench;
+    const record = (window as unknown as { __bench: { first: number; drawn: number; lcp: number; longTasks: number[][] } })
+      .__bench;
     const first = record.first;
     const tbt = record.longTasks
       .filter(([start]) => start < first + settle)
@@ -196,11 +200,11 @@ async function load(path: string): Promise<{ page: Page; figures: Load }> {
       .filter((entry) => entry.responseEnd <= first && new URL(entry.name).origin === location.origin)
       .map((entry) => new URL(entry.name).pathname)
       .filter((pathname) => pathname.endsWith('.js'));
-    return { first, lcp: record.lcp, tbt, scripts };
+    return { first, drawn: record.drawn, lcp: record.lcp, tbt, scripts };
   }, SETTLE_MS);
   const jsFiles = [...new Set(seen.scripts)];
   const jsGzip = jsFiles.reduce((sum, file) => sum + gzipSize(file), 0);
-  return { page, figures: { firstImage: seen.first, lcp: seen.lcp, tbt: seen.tbt, jsGzip, jsFiles } };
+  return { page, figures: { firstImage: seen.first, firstDrawn: seen.drawn, lcp: seen.lcp, tbt: seen.tbt, jsGzip, jsFiles } };
 }
 
 /** The viewer's first requests for the times and for a frame, which the floor page repeats. */
@@ -317,7 +321,7 @@ try {
     floor.push(bare.figures);
     await bare.page.context().close();
     console.log(
-      `  run ${run + 1}: first image ${ms(opened.figures.firstImage)} (floor ${ms(bare.figures.firstImage)}), ` +
+      `  run ${run + 1}: first image ${ms(opened.figures.firstImage)} (drawn ${ms(opened.figures.firstDrawn)}, floor ${ms(bare.figures.firstImage)}), ` +
         `LCP ${ms(opened.figures.lcp)}, TBT ${ms(opened.figures.tbt)}, JS ${kb(opened.figures.jsGzip)}, ` +
         `10 fps: ${fast[run].shownPerSecond.toFixed(1)}/s (${fast[run].skipped} skipped), ` +
         `1 fps: ${slow[run].shownPerSecond.toFixed(2)}/s (${slow[run].skipped} skipped)`,
@@ -336,6 +340,7 @@ try {
 
   console.log(`\nmedians over ${RUNS} runs`);
   console.log(`  first nowcast image      ${ms(first)}  floor ${ms(floorFirst)}  ratio ${(first / floorFirst).toFixed(2)}x  target <= 1.5x: ${verdict(first <= 1.5 * floorFirst)}`);
+  console.log(`  first frame drawn        ${ms(median(viewer.map((v) => v.firstDrawn)))}  (before it is on screen)`);
   console.log(`  largest contentful paint ${ms(lcp)}  (floor ${ms(median(floor.map((v) => v.lcp)))})  target < 1500 ms: ${verdict(lcp < 1500)}`);
   console.log(`  total blocking time      ${ms(tbt)}  (floor ${ms(median(floor.map((v) => v.tbt)))})  target < 200 ms: ${verdict(tbt < 200)}`);
   console.log(`  JS before first image    ${kb(js)} gzipped, ${viewer[0].jsFiles.join(' ')}`);
