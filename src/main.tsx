@@ -5,14 +5,15 @@ import { Provider } from 'react-redux';
 import { BrowserRouter } from 'react-router';
 import { initTranslations } from './core/i18n/initTranslations';
 import { makeStore } from './core/store/store';
+import { testSeamsOpen } from './platform/testSeams';
 import { AppShell } from './screens/AppShell';
 import { theme } from './screens/theme';
 
 const { ready } = initTranslations();
 const store = makeStore();
 
-// Browser tests drive the store through this; only their own settings file sets the flag.
-if ((window.env as { REACT_APP_TEST_SEAMS?: unknown } | undefined)?.REACT_APP_TEST_SEAMS === true) {
+// Browser tests drive the store through this.
+if (testSeamsOpen()) {
   Object.assign(window, { __store: store });
 }
 

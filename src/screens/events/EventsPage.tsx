@@ -8,7 +8,7 @@ import { loaderMin } from '../../core/store/actions';
 import { useAppDispatch } from '../../core/store/hooks';
 import { chooseEvent, EVENTS_LIST, readEventList } from './eventList';
 import type { RainEvent } from './eventList';
-import { exposeChart } from './exposeChart';
+import { exposeForTests } from '../../platform/testSeams';
 import { fillEventChart } from './fillEventChart';
 
 export const SAMPLE_DATA_NOTE =
@@ -77,7 +77,7 @@ function EventChart({ event }: { event: RainEvent }) {
   const dispatch = useAppDispatch();
   const vegaDidMount = useCallback(
     (view: TaggedView, key: string) => {
-      exposeChart(key, view);
+      exposeForTests('__charts', key, view);
       // The chart view raised the counter at mount; it drops once the event's lists are in.
       void fillEventChart(dispatch, view, event).finally(() => dispatch(loaderMin()));
     },

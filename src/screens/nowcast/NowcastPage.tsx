@@ -1,10 +1,11 @@
+import { useEffect } from 'react';
 import { ChartView } from '../../components/chart/ChartView';
 import type { ChartConfig } from '../../components/chart/chartConfig';
 import { SideDrawer } from '../../components/SideDrawer';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { MapViewer } from '../../map/MapViewer';
 import { TimeDimensionPlayerControl } from '../../map/TimeDimensionPlayerControl';
-import { exposeChart } from '../events/exposeChart';
+import { exposeForTests } from '../../platform/testSeams';
 import { BottomPanel } from './BottomPanel';
 import { DIALOG_KEYS } from './dialogKeys';
 import { DrawerContent } from './DrawerContent';
@@ -34,9 +35,12 @@ export function NowcastPage({ dataInterval }: NowcastPageProps) {
   const mainMap = state.maps[MAIN_MAP];
   const times = mainMap?.timeDimension?.getAvailableTimes() ?? NO_TIMES;
   const vegaDidMount: typeof op.vegaDidMount = (view, key) => {
-    exposeChart(key, view);
+    exposeForTests('__charts', key, view);
     op.vegaDidMount(view, key);
   };
+  useEffect(() => {
+    if (mainMap) exposeForTests('__maps', MAIN_MAP, mainMap);
+  }, [mainMap]);
   return (
     <>
       <NowcastStyles />

@@ -1,0 +1,366 @@
+// Loads the built viewer in Debian's Chromium against the local services and prints, as medians over
+// several runs, how soon the first nowcast image shows and what the load costs, then how the animation plays
+// and how the heap grows while it plays; beside it the floor, a bare page that shows one nowcast image from
+// the same services. Builds nothing: run `npm run build` first.
+//
+//   npm run bench:viewer -- [--runs 5] [--quick] [--minutes 10] [--seconds 10]
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { startServer } from '../server/app';
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  if (at < 0) return fallback;
+  const value = Number(process.argv[at + 1]);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} needs a positive number`);
+  return value;
+}
+
+const QUICK = process.argv.includes('--quick');
+const RUNS = option('runs', 5);
+const HEAP_MINUTES = option('minutes', QUICK ? 1 : 10);
+const PLAY_SECONDS = option('seconds', 10);
+// Blocking time counts long tasks up to this long after the first image.
+const SETTLE_MS = 3000;
+const VIEWPORT = { width: 1280, height: 800 };
+const BUILD = 'build';
+
+if (!existsSync(join(BUILD, 'index.html'))) {
+  console.error('No build found: run `npm run build` first.');
+  process.exit(1);
+}
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+if (!existsSync(executablePath)) {
+  console.error(`No Chromium at ${executablePath}: install Debian's chromium or set CHROMIUM_PATH.`);
+  process.exit(1);
+}
+
+// The floor page is the benchmark's own, served below /__harness/ from a scratch folder.
+const harness = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+copyFileSync(new URL('./floor.html', import.meta.url), join(harness, 'floor.html'));
+const server = await startServer({ port: 0, buildDir: BUILD, harnessDir: harness });
+const origin = server.url.replace(/\/$/, '');
+
+const browser: Browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Nothing leaves this machine; unlike request routing this adds no delay to the requests that stay.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    '--enable-precise-memory-info',
+  ],
+});
+
+/**
+ * Runs in every page before its own scripts: records long tasks, the largest contentful paint, and each nowcast
+ * frame once it is decoded and visible (with its TIME), in ms since navigation start. Also turns on the
+ * settings flag that exposes the page's map to the benchmark.
+ */
+function probe(): void {
+  type Shown = { at: number; time: string };
+  const record = { first: undefined as number | undefined, drawn: undefined as number | undefined, shown: [] as Shown[], lcp: 0, longTasks: [] as number[][] };
+  Object.assign(window, { __bench: record });
+
+  let settings: unknown;
+  Object.defineProperty(window, 'env', {
+    configurable: true,
+    get: () => settings,
+    set: (value: unknown) => {
+      settings = value && typeof value === 'object' ? Object.assign(value, { REACT_APP_TEST_SEAMS: true }) : value;
+    },
+  });
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const paint = entry as PerformanceEntry & { renderTime?: number };
+      record.lcp = paint.renderTime || paint.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) record.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+
+  const isFrame = (src: string) => /[?&]REQUEST=GetMap/i.test(src) && /[?&]LAYERS=gp\.nowcast/i.test(src);
+  const visible = (image: HTMLImageElement | HTMLCanvasElement): boolean => {
+    if (!image.isConnected) return false;
+    if (image instanceof HTMLImageElement && image.naturalWidth === 0) return false;
+    const box = image.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return false;
+    if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) return false;
+    for (let element: Element | null = image; element; element = element.parentElement) {
+      const style = getComputedStyle(element);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    }
+    return true;
+  };
+  // What each element shows now: an <img> its source, a canvas the frame last drawn on it.
+  const showing = new WeakMap<Element, string>();
+  const put = async (element: HTMLImageElement | HTMLCanvasElement, src: string) => {
+    showing.set(element, src);
+    record.drawn ??= performance.now();
+    if (element instanceof HTMLImageElement) await element.decode().catch(() => undefined);
+    // Wait (up to 2 s) for the frame to be put on screen; a frame replaced before that was never shown.
+    const until = performance.now() + 2000;
+    while (performance.now() < until && showing.get(element) === src) {
+      if (visible(element)) {
+        const at = performance.now();
+        record.first ??= at;
+        record.shown.push({ at, time: new URL(src).searchParams.get('TIME') ?? '' });
+        return;
+      }
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  };
+  const loaded = (image: HTMLImageElement) => {
+    if (isFrame(image.src)) void put(image, image.src);
+  };
+  // The single-image layer draws each frame, decoded off screen, onto a canvas of its own.
+  const canvasContext = CanvasRenderingContext2D.prototype;
+  const draw = Reflect.get(canvasContext, 'drawImage') as (...args: unknown[]) => void;
+  Reflect.set(canvasContext, 'drawImage', function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+    const source = args[0];
+    if (source instanceof HTMLImageElement && isFrame(source.src)) void put(this.canvas, source.src);
+    draw.apply(this, args);
+  });
+  const watched = new WeakSet<HTMLImageElement>();
+  const watch = (node: Node) => {
+    if (!(node instanceof HTMLImageElement) || watched.has(node)) return;
+    watched.add(node);
+    node.addEventListener('load', () => loaded(node));
+    if (node.complete && node.naturalWidth > 0) loaded(node);
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'attributes') watch(change.target);
+      change.addedNodes.forEach((node) => {
+        watch(node);
+        if (node instanceof Element) node.querySelectorAll('img').forEach(watch);
+      });
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+}
+
+interface Load {
+  firstImage: number;
+  /** When the first frame was drawn or decoded, shown or not. */
+  firstDrawn: number;
+  lcp: number;
+  tbt: number;
+  jsGzip: number;
+  jsFiles: string[];
+}
+
+const gzipped = new Map<string, number>();
+function gzipSize(path: string): number {
+  let size = gzipped.get(path);
+  if (size === undefined) {
+    const file = join(BUILD, path);
+    size = existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
+    gzipped.set(path, size);
+  }
+  return size;
+}
+
+async function newPage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  // tsx names functions through a helper of its own; the page has none.
+  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await page.addInitScript(probe);
+  return page;
+}
+
+/** Opens `path` in a fresh context (empty cache) and measures its load; leaves the page open. */
+async function load(path: string): Promise<{ page: Page; figures: Load }> {
+  const page = await newPage();
+  await page.goto(`${origin}${path}`);
+  await page.waitForFunction(() => (window as unknown as { __bench: { first?: number } }).__bench.first !== undefined, null, {
+    timeout: 30000,
+  });
+  await page.waitForTimeout(SETTLE_MS);
+  const seen = await page.evaluate((settle) => {
+    const record = (window as unknown as { __bench: { first: number; drawn: number; lcp: number; longTasks: number[][] } })
+      .__bench;
+    const first = record.first;
+    const tbt = record.longTasks
+      .filter(([start]) => start < first + settle)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => entry.responseEnd <= first && new URL(entry.name).origin === location.origin)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((pathname) => pathname.endsWith('.js'));
+    return { first, drawn: record.drawn, lcp: record.lcp, tbt, scripts };
+  }, SETTLE_MS);
+  const jsFiles = [...new Set(seen.scripts)];
+  const jsGzip = jsFiles.reduce((sum, file) => sum + gzipSize(file), 0);
+  return { page, figures: { firstImage: seen.first, firstDrawn: seen.drawn, lcp: seen.lcp, tbt: seen.tbt, jsGzip, jsFiles } };
+}
+
+/** The viewer's first requests for the times and for a frame, which the floor page repeats. */
+async function viewerAddresses(): Promise<{ caps: string; map: string }> {
+  const page = await newPage();
+  let caps: string | undefined;
+  let map: string | undefined;
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!caps && /request=GetCapabilities/i.test(url)) caps = url;
+    if (!map && /REQUEST=GetMap/i.test(url) && /LAYERS=gp\.nowcast/i.test(url)) map = url;
+  });
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => (window as unknown as { __bench: { first?: number } }).__bench.first !== undefined, null, {
+    timeout: 30000,
+  });
+  await page.context().close();
+  if (!caps || !map) throw new Error('The viewer asked no GetCapabilities or no nowcast GetMap');
+  return { caps, map };
+}
+
+interface Play {
+  shownPerSecond: number;
+  skipped: number;
+  shown: number;
+  timeloads: number;
+}
+
+/** Plays the viewer's animation with frames `transitionMs` apart for `seconds` and counts the frames shown. */
+async function play(page: Page, transitionMs: number, seconds: number): Promise<Play> {
+  await page.waitForFunction(() => {
+    const maps = (window as unknown as { __maps?: Record<string, { timeDimensionControl?: { _player?: unknown } }> }).__maps;
+    return Boolean(maps?.main?.timeDimensionControl?._player);
+  });
+  const times = await page.evaluate((transition) => {
+    type Player = { stop(): void; start(): void; setTransitionTime(ms: number): void };
+    type Dimension = { getAvailableTimes(): number[]; on(type: string, fn: (event: { time: number }) => void): void };
+    const host = window as unknown as {
+      __maps: Record<string, { timeDimension: Dimension; timeDimensionControl: { _player: Player } }>;
+      __bench: { shown: unknown[] };
+      __timeloads?: number[];
+    };
+    const main = host.__maps.main;
+    const player = main.timeDimensionControl._player;
+    player.stop();
+    player.setTransitionTime(transition);
+    if (!host.__timeloads) {
+      const loads: number[] = [];
+      host.__timeloads = loads;
+      main.timeDimension.on('timeload', (event) => loads.push(event.time));
+    }
+    host.__timeloads.length = 0;
+    host.__bench.shown.length = 0;
+    player.start();
+    return main.timeDimension.getAvailableTimes();
+  }, transitionMs);
+  await page.waitForTimeout(seconds * 1000);
+  const seen = await page.evaluate(() => {
+    const host = window as unknown as {
+      __maps: Record<string, { timeDimensionControl: { _player: { stop(): void } } }>;
+      __bench: { shown: { time: string }[] };
+      __timeloads: number[];
+    };
+    host.__maps.main.timeDimensionControl._player.stop();
+    return { shown: host.__bench.shown.map((frame) => Date.parse(frame.time)), timeloads: host.__timeloads.length };
+  });
+  // Successive distinct frames on screen, and the available times jumped over between them.
+  const sequence = seen.shown.filter((time, at) => at === 0 || time !== seen.shown[at - 1]);
+  let skipped = 0;
+  for (let at = 1; at < sequence.length; at++) {
+    const from = times.indexOf(sequence[at - 1]);
+    const to = times.indexOf(sequence[at]);
+    if (from < 0 || to < 0) continue;
+    const step = (to - from + times.length) % times.length;
+    // Wrapping from the last time back to the first is the loop, not a skip.
+    if (step > 1 && !(to === 0 && from === times.length - 1)) skipped += step - 1;
+  }
+  return { shownPerSecond: (sequence.length - 1) / seconds, skipped, shown: sequence.length, timeloads: seen.timeloads };
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const usage = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usage.usedSize;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (value: number) => `${(value / 1024).toFixed(1)} kB`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+try {
+  console.log(`viewer bench: ${RUNS} runs, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ${executablePath} ${browser.version()}`);
+  const addresses = await viewerAddresses();
+  const floorPath = `/__harness/floor.html?caps=${encodeURIComponent(addresses.caps)}&map=${encodeURIComponent(addresses.map)}`;
+
+  const viewer: Load[] = [];
+  const floor: Load[] = [];
+  const fast: Play[] = [];
+  const slow: Play[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const opened = await load('/');
+    viewer.push(opened.figures);
+    fast.push(await play(opened.page, 100, PLAY_SECONDS));
+    slow.push(await play(opened.page, 1000, Math.max(PLAY_SECONDS, 10)));
+    await opened.page.context().close();
+    const bare = await load(floorPath);
+    floor.push(bare.figures);
+    await bare.page.context().close();
+    console.log(
+      `  run ${run + 1}: first image ${ms(opened.figures.firstImage)} (drawn ${ms(opened.figures.firstDrawn)}, floor ${ms(bare.figures.firstImage)}), ` +
+        `LCP ${ms(opened.figures.lcp)}, TBT ${ms(opened.figures.tbt)}, JS ${kb(opened.figures.jsGzip)}, ` +
+        `10 fps: ${fast[run].shownPerSecond.toFixed(1)}/s (${fast[run].skipped} skipped), ` +
+        `1 fps: ${slow[run].shownPerSecond.toFixed(2)}/s (${slow[run].skipped} skipped)`,
+    );
+  }
+
+  const first = median(viewer.map((v) => v.firstImage));
+  const floorFirst = median(floor.map((v) => v.firstImage));
+  const lcp = median(viewer.map((v) => v.lcp));
+  const tbt = median(viewer.map((v) => v.tbt));
+  const js = median(viewer.map((v) => v.jsGzip));
+  const fastRate = median(fast.map((p) => p.shownPerSecond));
+  const fastSkipped = median(fast.map((p) => p.skipped));
+  const slowRate = median(slow.map((p) => p.shownPerSecond));
+  const slowSkipped = Math.max(...slow.map((p) => p.skipped));
+
+  console.log(`\nmedians over ${RUNS} runs`);
+  console.log(`  first nowcast image      ${ms(first)}  floor ${ms(floorFirst)}  ratio ${(first / floorFirst).toFixed(2)}x  target <= 1.5x: ${verdict(first <= 1.5 * floorFirst)}`);
+  console.log(`  first frame drawn        ${ms(median(viewer.map((v) => v.firstDrawn)))}  (before it is on screen)`);
+  console.log(`  largest contentful paint ${ms(lcp)}  (floor ${ms(median(floor.map((v) => v.lcp)))})  target < 1500 ms: ${verdict(lcp < 1500)}`);
+  console.log(`  total blocking time      ${ms(tbt)}  (floor ${ms(median(floor.map((v) => v.tbt)))})  target < 200 ms: ${verdict(tbt < 200)}`);
+  console.log(`  JS before first image    ${kb(js)} gzipped, ${viewer[0].jsFiles.join(' ')}`);
+  console.log(`  playing at 10 fps        ${fastRate.toFixed(1)} shown/s, ${fastSkipped} skipped (${PLAY_SECONDS} s)  target >= 8/s: ${verdict(fastRate >= 8)}`);
+  console.log(`  playing at 1 fps         ${slowRate.toFixed(2)} shown/s, ${slowSkipped} skipped at most (${Math.max(PLAY_SECONDS, 10)} s)  target no skip: ${verdict(slowSkipped === 0)}`);
+
+  // Heap: one long session playing at 10 fps, garbage collected before and after.
+  const opened = await load('/');
+  await play(opened.page, 100, 1);
+  const before = await heapUsed(opened.page);
+  const long = await play(opened.page, 100, HEAP_MINUTES * 60);
+  const after = await heapUsed(opened.page);
+  await opened.page.context().close();
+  const growth = (after - before) / (1024 * 1024);
+  console.log(
+    `  heap growth              ${growth.toFixed(2)} MB over ${HEAP_MINUTES} min at 10 fps ` +
+      `(${(before / 1048576).toFixed(1)} -> ${(after / 1048576).toFixed(1)} MB, ${long.shown} frames shown)  target < 10 MB: ${verdict(growth < 10)}`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(harness, { recursive: true, force: true });
+}
