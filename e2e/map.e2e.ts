@@ -213,6 +213,21 @@ describe('vector basemap', () => {
     expect(url.searchParams.get('token')).toBe('test_key_123');
     await page.context().close();
   });
+
+  it('loads no basemap code without a key', async () => {
+    const page = await openPage(browser, { viewport: { width: 600, height: 400 } });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.route('**/__fixtures/**', (route) => route.fulfill({ contentType: 'application/json', body: '{"features":[]}' }));
+    await page.goto('/__harness/map.html?basemap=vector');
+    await page.waitForSelector('.leaflet-container');
+    await page.waitForLoadState('networkidle');
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((url) => url.includes('vectorBasemap'))).toEqual([]);
+    await page.context().close();
+  });
 });
 
 describe('place search', () => {

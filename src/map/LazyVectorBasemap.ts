@@ -18,6 +18,11 @@ export class LazyVectorBasemap extends L.LayerGroup {
 
   onAdd(map: LeafletMap): this {
     super.onAdd(map);
+    if (!this.apikey) {
+      // The basemap service answers nothing without a key; loading its code would only cost the first frame.
+      this.loading ??= Promise.resolve().then(() => console.error('The vector basemap is not shown: no API key is set.'));
+      return this;
+    }
     this.loading ??= import('./vectorBasemap')
       .then(({ createVectorBasemap }) => {
         this.basemap = createVectorBasemap(this.styleName, this.apikey);
