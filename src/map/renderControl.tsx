@@ -1,14 +1,17 @@
 import type { LayerGroup, LeafletEvent, Map as LeafletMap } from 'leaflet';
+import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
 import { LayersControl, ScaleControl, TileLayer, ZoomControl } from 'react-leaflet';
 import { isVectorBaseLayer, placeSearchSettings, scaleUnits, vectorStyleName } from './controlOptions';
 import { TimeDimensionGroupLayer, VectorBasemapLayer } from './leafletElements';
 import { renderOverlayLayer } from './overlayLayer';
 import { paneName } from './panes';
-import { PlaceSearch } from './PlaceSearch';
 import type { TimeDimensionLayerGroup } from './TimeDimensionLayerGroup';
 import type { Translate } from './tooltipContent';
 import type { ControlConfig, MapConfig, MapLayerCallbacks, PaneEntry, TimeDimensionLayerConfig } from './types';
+
+// The place search and its provider library load only for a map that has the control.
+const PlaceSearch = lazy(() => import('./PlaceSearch').then((module) => ({ default: module.PlaceSearch })));
 
 /** What the controls read from the viewer at one showing. */
 export interface ControlContext {
@@ -81,13 +84,14 @@ export function renderControl(control: ControlConfig, index: number, context: Co
       return <ScaleControl key={index} {...corner(control)} {...scaleUnits(control)} />;
     case 'LocationControl':
       return (
-        <PlaceSearch
-          key={index}
-          settings={placeSearchSettings(control, context.apikey, context.t)}
-          streetview={Boolean(control.streetview)}
-          primaryColour={context.primaryColour}
-          searchResultGroup={context.searchResultGroup}
-        />
+        <Suspense key={index} fallback={null}>
+          <PlaceSearch
+            settings={placeSearchSettings(control, context.apikey, context.t)}
+            streetview={Boolean(control.streetview)}
+            primaryColour={context.primaryColour}
+            searchResultGroup={context.searchResultGroup}
+          />
+        </Suspense>
       );
     default:
       return null;
