@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/app';
+import { CHROMIUM_ARGS } from '../e2e/chromiumArgs';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -48,12 +49,7 @@ const origin = server.url.replace(/\/$/, '');
 const browser: Browser = await chromium.launch({
   executablePath,
   args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...CHROMIUM_ARGS,
     // Nothing leaves this machine; unlike request routing this adds no delay to the requests that stay.
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
     '--enable-precise-memory-info',

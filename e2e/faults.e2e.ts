@@ -1,7 +1,7 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
-import { addFault, application, clearFaults, freezeAvailableTimes, openViewer, storedSeries } from './viewer';
+import { addFault, clearFaults, launchBrowser } from './browser';
+import { application, freezeAvailableTimes, openViewer, storedSeries } from './viewer';
 import type { ApplicationSeen } from './viewer';
 
 const WMS = '/FewsWebServices/wms';

@@ -1,14 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser';
+import { addFault, clearFaults, launchBrowser } from './browser';
 import {
   FIVE_MIN,
-  HOME,
   SIZES,
-  addFault,
-  clearFaults,
   frameTimes,
-  mercator,
   openNowcastApp,
   series,
   settled,
@@ -16,6 +12,7 @@ import {
   sliderTime,
   valueLineShows,
 } from './nowcastApp';
+import { HOME, mercator } from './viewer';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPage, withTestSeams } from './browser';
+import { HOME, mercator } from './viewer';
 
 // A 1×1 transparent PNG.
 const PNG = Buffer.from(
@@ -21,14 +22,7 @@ const outsideCoverage = JSON.stringify({
     },
   ],
 });
-const HOME = { latitude: 52.09, longitude: 5.12 };
 const UTRECHT_STATION = { Lat: 52.0894, Lng: 5.1101 };
-
-/** Web Mercator metres, as the page projects. */
-function mercator(lat: number, lng: number): { x: number; y: number } {
-  const R = 6378137;
-  return { x: (R * lng * Math.PI) / 180, y: R * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) };
-}
 
 function isoTimes(start: number, count: number): string[] {
   return Array.from({ length: count }, (_, i) => new Date(start + i * FIVE_MIN).toISOString());

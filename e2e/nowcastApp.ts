@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openPage, withTestSeams } from './browser';
+import { HOME } from './viewer';
 
 export const PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1440, height: 900 };
@@ -9,7 +10,6 @@ export const SIZES = [
   ['desktop', DESKTOP],
 ] as const;
 
-export const HOME = { latitude: 52.09, longitude: 5.12 };
 export const FIVE_MIN = 5 * 60 * 1000;
 const ZONE = 'Europe/Amsterdam';
 
@@ -28,12 +28,6 @@ export interface Seen {
 export interface SeriesPoint {
   time: number;
   value: number;
-}
-
-/** Web Mercator metres, as the page projects. */
-export function mercator(lat: number, lng: number): { x: number; y: number } {
-  const R = 6378137;
-  return { x: (R * lng * Math.PI) / 180, y: R * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) };
 }
 
 /**
@@ -117,5 +111,3 @@ export async function valueLineShows(page: Page, time: number): Promise<void> {
 }
 
 export const frameTimes = (seen: Seen, from = 0) => seen.frames.slice(from).map((u) => Date.parse(u.searchParams.get('TIME') ?? ''));
-
-export { addFault, clearFaults } from './browser';

@@ -3,7 +3,8 @@ import type { Feature, FeatureCollection, Position } from 'geojson';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseURL, launchBrowser } from './browser';
-import { DESKTOP, FIVE_MIN, PHONE, SIZES, frameTimes, mercator, openNowcastApp, series, settled, slider, sliderTime, valueLineShows } from './nowcastApp';
+import { DESKTOP, FIVE_MIN, PHONE, SIZES, frameTimes, openNowcastApp, series, settled, slider, sliderTime, valueLineShows } from './nowcastApp';
+import { mercator } from './viewer';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -8,7 +8,14 @@ export interface ApplicationSeen {
   errors: { message: string; number?: number | string; function?: string; type: string }[];
 }
 
+/** The device position the browser tests give the page. */
 export const HOME = { latitude: 52.09, longitude: 5.12 };
+
+/** Web Mercator metres, as the page projects. */
+export function mercator(lat: number, lng: number): { x: number; y: number } {
+  const R = 6378137;
+  return { x: (R * lng * Math.PI) / 180, y: R * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) };
+}
 
 /**
  * The built app against the local services, with the store seam on and the device at HOME.
@@ -72,5 +79,3 @@ export function dispatch(page: Page, action: unknown): Promise<void> {
     (window as unknown as { __store: { dispatch: (a: unknown) => unknown } }).__store.dispatch(a);
   }, action);
 }
-
-export { addFault, clearFaults } from './browser';
