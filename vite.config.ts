@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { assetManifest } from './scripts/assetManifest.ts';
+import { earlyStart } from './scripts/earlyStart.ts';
 
 export default defineConfig({
-  plugins: [react(), assetManifest()],
+  plugins: [react(), assetManifest(), earlyStart()],
   build: {
     outDir: 'build',
     sourcemap: true,
