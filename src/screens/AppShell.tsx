@@ -1,14 +1,17 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Route, Routes } from 'react-router';
 import { isAppMode } from '../core/settings/env';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { hideSplashScreen, onDeviceReady } from '../platform/splashScreen';
 import './AppShell.css';
-import { ErrorDialog } from './ErrorDialog';
-import { EventsPage } from './events/EventsPage';
+import { isDialogEntry, isNotice } from './errorKinds';
 import { LoaderOverlay } from './LoaderOverlay';
-import { NoticeStack } from './NoticeStack';
 import { NowcastPage } from './nowcast/NowcastPage';
+
+// Loaded when there is something to show: the first view needs none of them.
+const ErrorDialog = lazy(() => import('./ErrorDialog').then((m) => ({ default: m.ErrorDialog })));
+const NoticeStack = lazy(() => import('./NoticeStack').then((m) => ({ default: m.NoticeStack })));
+const EventsPage = lazy(() => import('./events/EventsPage').then((m) => ({ default: m.EventsPage })));
 
 /** True while the document is shown; follows "visibilitychange". */
 function usePageVisible(): boolean {
@@ -36,16 +39,24 @@ export function AppShell() {
   }, []);
 
   const nowcast = <NowcastPage dataInterval={visible} />;
+  const events = (
+    <Suspense fallback={null}>
+      <EventsPage />
+    </Suspense>
+  );
   return (
     <div className="App" data-testid="app-root">
       {(application.loading > 0 || application.timeDimensionLoading) && <LoaderOverlay />}
-      <ErrorDialog />
-      <NoticeStack errors={application.errors} dispatch={dispatch} />
+      <Suspense fallback={null}>
+        {/* The dialog draws nothing without an entry to show, nor the stack without a notice. */}
+        {application.errors.some(isDialogEntry) && <ErrorDialog />}
+        {application.errors.some(isNotice) && <NoticeStack errors={application.errors} dispatch={dispatch} />}
+      </Suspense>
       <Routes>
         <Route path="/" element={nowcast} />
         <Route path="*" element={nowcast} />
-        <Route path="events" element={<EventsPage />} />
-        <Route path="events/:id" element={<EventsPage />} />
+        <Route path="events" element={events} />
+        <Route path="events/:id" element={events} />
       </Routes>
     </div>
   );
