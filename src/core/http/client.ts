@@ -13,6 +13,8 @@ export interface HttpRequest {
   headers?: ReadonlyArray<readonly [string, string]>;
   body?: BodyInit;
   credentials?: RequestCredentials;
+  /** The browser's fetch priority; its own default when absent. */
+  priority?: RequestPriority;
 }
 
 /**
@@ -27,6 +29,7 @@ export async function httpRequest(url: string, init: HttpRequest = {}): Promise<
     headers,
     body: init.body,
     credentials: init.credentials ?? 'same-origin',
+    ...(init.priority ? { priority: init.priority } : {}),
   });
   const text = await response.text();
   return { ok: response.ok, status: response.status, statusText: response.statusText, text };

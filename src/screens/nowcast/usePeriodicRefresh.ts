@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 export const REFRESH_PERIOD_MS = 30000;
 
@@ -7,7 +7,8 @@ export const REFRESH_PERIOD_MS = 30000;
  * the timer starts anew and `refresh(false)` runs at once. The timer stops while inactive and on unmount.
  */
 export function usePeriodicRefresh(active: boolean, refresh: (quiet: boolean) => unknown): void {
-  useEffect(() => {
+  // Before the first paint, not after it: the times are the first thing the map waits for.
+  useLayoutEffect(() => {
     if (!active) return undefined;
     const timer = window.setInterval(() => void refresh(true), REFRESH_PERIOD_MS);
     void refresh(false);
@@ -15,4 +16,13 @@ export function usePeriodicRefresh(active: boolean, refresh: (quiet: boolean) =>
       window.clearInterval(timer);
     };
   }, [active, refresh]);
+}
+
+/**
+ * The refresh as an element of its own: put before the map viewer, its start runs before the viewer makes its
+ * map (which lays the page out for the first time), so the request for the times is under way meanwhile.
+ */
+export function PeriodicRefresh({ active, refresh }: { active: boolean; refresh: (quiet: boolean) => unknown }): null {
+  usePeriodicRefresh(active, refresh);
+  return null;
 }
