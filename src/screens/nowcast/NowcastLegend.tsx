@@ -6,7 +6,7 @@ import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LEGEND_CLASSES, captionLead, legendBoxes } from './legendBoxes';
-import { legendScale } from './legendScale';
+import { LEGEND_COLOURS } from './legendColours';
 
 export type LegendDialogSize = 'small' | 'md' | 'lg';
 
@@ -16,7 +16,7 @@ export interface NowcastLegendProps {
 }
 
 // The strip's 491 columns and boxes are plain elements under the root's rules: styled one by one, they
-// made most of the page's drawing time.
+// took much of the page's first drawing.
 const Root = styled('div')({
   display: 'flex',
   flexDirection: 'row',
@@ -37,11 +37,48 @@ const LegendBreak = styled('span')(({ theme }) => ({
   [theme.breakpoints.up('md')]: { display: 'none' },
 }));
 
+/**
+ * The strip: boxes and captions, which no translation touches. Its own part, so that it is drawn once and not
+ * again when only the language or the page changes. The box colours come from the colour scale ahead of time
+ * (scripts/legendColours.ts): blended here, they held up a phone's first view by a good part of a second.
+ */
+const LegendStrip = memo(function LegendStrip() {
+  return (
+    <div className="legendStrip" data-testid="legend-strip">
+      {legendBoxes().map((box, at) => {
+        const swatch = <div className="legendBox" style={{ backgroundColor: LEGEND_COLOURS[at] }} />;
+        if (!box.caption) {
+          return (
+            <div className="legendColumn" key={box.value}>
+              {swatch}
+            </div>
+          );
+        }
+        // The last caption keeps its natural width so its text stays inside the strip;
+        // the others have no width and run on over the boxes to their right.
+        const last = box.caption === LEGEND_CLASSES[LEGEND_CLASSES.length - 1];
+        return (
+          <div className={last ? 'legendColumnWide' : 'legendColumn'} key={box.value}>
+            {swatch}
+            <Typography
+              variant="caption"
+              component="div"
+              sx={{ lineHeight: 1, whiteSpace: 'nowrap', textAlign: 'left', width: last ? 'auto' : 0 }}
+            >
+              {captionLead(box.caption)}
+              <LegendBreak className="legendBreak" />
+              {box.caption.label}
+            </Typography>
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
 /** Drawn again when its opener or the language changes; the page's other changes leave it as it is. */
 export const NowcastLegend = memo(function NowcastLegend({ openDialog }: NowcastLegendProps) {
   const { t } = useTranslation();
-  const colourOf = legendScale();
-  const boxes = legendBoxes();
   const infoText = t('Application_information');
 
   return (
@@ -55,35 +92,7 @@ export const NowcastLegend = memo(function NowcastLegend({ openDialog }: Nowcast
         <Typography variant="body2" sx={{ lineHeight: 1.25 }}>
           {t('Neerslag')} [{t('mm/u')}]
         </Typography>
-        <div className="legendStrip" data-testid="legend-strip">
-          {boxes.map((box) => {
-            const swatch = <div className="legendBox" style={{ backgroundColor: colourOf(box.value) }} />;
-            if (!box.caption) {
-              return (
-                <div className="legendColumn" key={box.value}>
-                  {swatch}
-                </div>
-              );
-            }
-            // The last caption keeps its natural width so its text stays inside the strip;
-            // the others have no width and run on over the boxes to their right.
-            const last = box.caption === LEGEND_CLASSES[LEGEND_CLASSES.length - 1];
-            return (
-              <div className={last ? 'legendColumnWide' : 'legendColumn'} key={box.value}>
-                {swatch}
-                <Typography
-                  variant="caption"
-                  component="div"
-                  sx={{ lineHeight: 1, whiteSpace: 'nowrap', textAlign: 'left', width: last ? 'auto' : 0 }}
-                >
-                  {captionLead(box.caption)}
-                  <LegendBreak className="legendBreak" />
-                  {box.caption.label}
-                </Typography>
-              </div>
-            );
-          })}
-        </div>
+        <LegendStrip />
       </div>
     </Root>
   );
