@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Route, Routes } from 'react-router';
 import { isAppMode } from '../core/settings/env';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
@@ -38,12 +38,23 @@ export function AppShell() {
     return onDeviceReady(hideSplashScreen);
   }, []);
 
-  const nowcast = <NowcastPage dataInterval={visible} />;
-  const events = (
-    <Suspense fallback={null}>
-      <EventsPage />
-    </Suspense>
-  );
+  // The same element while the visibility stays: the loading counter's many changes then pass the routes by.
+  const routes = useMemo(() => {
+    const nowcast = <NowcastPage dataInterval={visible} />;
+    const events = (
+      <Suspense fallback={null}>
+        <EventsPage />
+      </Suspense>
+    );
+    return (
+      <Routes>
+        <Route path="/" element={nowcast} />
+        <Route path="*" element={nowcast} />
+        <Route path="events" element={events} />
+        <Route path="events/:id" element={events} />
+      </Routes>
+    );
+  }, [visible]);
   return (
     <div className="App" data-testid="app-root">
       {(application.loading > 0 || application.timeDimensionLoading) && <LoaderOverlay />}
@@ -52,12 +63,7 @@ export function AppShell() {
         {application.errors.some(isDialogEntry) && <ErrorDialog />}
         {application.errors.some(isNotice) && <NoticeStack errors={application.errors} dispatch={dispatch} />}
       </Suspense>
-      <Routes>
-        <Route path="/" element={nowcast} />
-        <Route path="*" element={nowcast} />
-        <Route path="events" element={events} />
-        <Route path="events/:id" element={events} />
-      </Routes>
+      {routes}
     </div>
   );
 }
