@@ -1,7 +1,6 @@
 import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ChartView } from '../../components/chart/ChartView';
 import type { ChartConfig } from '../../components/chart/chartConfig';
-import { SideDrawer } from '../../components/SideDrawer';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { MapViewer } from '../../map/MapViewer';
 import { TimeDimensionPlayerControl } from '../../map/TimeDimensionPlayerControl';
@@ -15,6 +14,7 @@ import { MAIN_MAP, NOWCAST_LAYER_KEY, PROVINCES_LAYER } from './nowcastMapConfig
 import { NowcastStyles } from './NowcastStyles';
 import { provinceFeatures } from './provinceFeatures';
 import { useFirstFrame } from './useFirstFrame';
+import { useLateDrawer } from './useLateDrawer';
 import { useNowcastPage } from './useNowcastPage';
 import { PeriodicRefresh } from './usePeriodicRefresh';
 import { zoomToFeature } from './zoomToFeature';
@@ -27,6 +27,7 @@ export interface NowcastPageProps {
 // Not needed for the first view: loaded when first shown.
 const DrawerContent = lazy(() => import('./DrawerContent').then((m) => ({ default: m.DrawerContent })));
 const MarkdownDialog = lazy(() => import('./MarkdownDialog').then((m) => ({ default: m.MarkdownDialog })));
+const Drawer = lazy(() => import('../../components/SideDrawer').then((m) => ({ default: memo(m.SideDrawer) })));
 
 // The page draws again at every change of its state; these parts only when their own props change.
 const Styles = memo(NowcastStyles);
@@ -34,7 +35,6 @@ const Header = memo(NowcastHeader);
 const PageMap = memo(MapViewer);
 const Player = memo(TimeDimensionPlayerControl);
 const Panel = memo(BottomPanel);
-const Drawer = memo(SideDrawer);
 
 const CHART: ChartConfig = { specName: PRECIPITATION_CHART, key: PRECIPITATION_CHART, position: 'absolute' };
 const NO_TIMES: readonly number[] = [];
@@ -60,17 +60,17 @@ export const NowcastPage = memo(function NowcastPage({ dataInterval }: NowcastPa
   const onLocate = useCallback(() => void op.locateUser(), [op]);
   const onSearch = useCallback(() => void op.searchLocation(), [op]);
   const onTimeChange = useCallback((time: number) => op.timeSliderChange(undefined, time), [op]);
-  // The graph's renderer is the largest file the page loads: it waits until the first frame is on the map.
-  const frameShown = useFirstFrame(state.layerGroups[NOWCAST_LAYER_KEY]);
   const chart = useMemo(() => {
-    if (!frameShown) return undefined;
     const vegaDidMount: typeof op.vegaDidMount = (view, key) => {
       exposeForTests('__charts', key, view);
       op.vegaDidMount(view, key);
     };
     return <ChartView config={CHART} dispatch={dispatch} vegaDidMount={vegaDidMount} />;
-  }, [frameShown, dispatch, op]);
+  }, [dispatch, op]);
   const legend = useMemo(() => <NowcastLegend openDialog={op.openDialog} />, [op]);
+  // Closed, the drawer shows nothing: it comes after the first frame, or when the menu asks for it.
+  const frameShown = useFirstFrame(state.layerGroups[NOWCAST_LAYER_KEY]);
+  const drawer = useLateDrawer(frameShown, state.drawerOpen.left, op.setDrawerState);
   const drawerContent = useMemo(
     () =>
       drawerUsed && (
@@ -129,17 +129,21 @@ export const NowcastPage = memo(function NowcastPage({ dataInterval }: NowcastPa
       >
         {legend}
       </Panel>
-      <Drawer
-        placement="left"
-        title="NimboLUX"
-        toggleButton={false}
-        variant="persistent"
-        defaultOpen={state.drawerOpen.left}
-        onToggle={op.setDrawerState}
-        image="/static/images/logo.png"
-      >
-        {drawerContent}
-      </Drawer>
+      {drawer.shown && (
+        <Suspense fallback={null}>
+          <Drawer
+            placement="left"
+            title="NimboLUX"
+            toggleButton={false}
+            variant="persistent"
+            defaultOpen={state.drawerOpen.left}
+            onToggle={drawer.onToggle}
+            image="/static/images/logo.png"
+          >
+            {drawerContent}
+          </Drawer>
+        </Suspense>
+      )}
       <Suspense fallback={null}>
         {/* A closed dialog draws nothing, so its code loads when it first opens. */}
         {DIALOG_KEYS.filter((key) => state.dialogConfigs[key]?.open).map((key) => (
