@@ -2,7 +2,7 @@ import 'vitest-canvas-mock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Map, NonTiledLayerWms } from 'leaflet';
 import L from './leaflet';
-import { createTimeDimensionLayer } from './createTimeDimensionLayer';
+import { createTimeDimensionLayer, FRAME_LOAD } from './createTimeDimensionLayer';
 import { FewsTimeLayer } from './FewsTimeLayer';
 import { ImageTimeLayer } from './ImageTimeLayer';
 import type { TimeDimensionGroup, TimeDimensionLayerConfig } from './timeDimensionTypes';
@@ -158,6 +158,17 @@ describe('createTimeDimensionLayer', () => {
     expect(askedUrls()[0].searchParams.get('forecastCount')).toBe('1');
     expect(done).toHaveBeenCalledWith(group);
     player?.stop();
+  });
+
+  it('lets the group report each frame its layer has loaded', async () => {
+    const heard = vi.fn();
+    group.on(FRAME_LOAD, (event: unknown) => {
+      heard((event as { time: number }).time);
+    });
+    await createTimeDimensionLayer(map, group, record(), {});
+    // jsdom loads no images: the plugin's own report of a loaded frame stands in.
+    timeLayers()[0].fire('timeload', { time: Date.parse(T1) });
+    expect(heard.mock.calls).toEqual([[Date.parse(T1)]]);
   });
 
   it('shows the image time layer frame at the address made for the current time', async () => {

@@ -1,0 +1,60 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { describe, expect, it, vi } from 'vitest';
+import { SideDrawer } from '../../components/SideDrawer';
+import { makeTestI18n } from '../../test/testI18n';
+import { useLateDrawer } from './useLateDrawer';
+
+/** A host as the page is one: it keeps the open state and writes back every report of the real drawer. */
+function Host({ ready, openAtStart, reports }: { ready: boolean; openAtStart: boolean; reports: (open: boolean) => void }) {
+  const [open, setOpen] = useState(openAtStart);
+  const setDrawerState = (_placement: string, isOpen: boolean) => {
+    reports(isOpen);
+    setOpen(isOpen);
+  };
+  const drawer = useLateDrawer(ready, open, setDrawerState);
+  return (
+    <>
+      <span data-testid="host">{open ? 'open' : 'closed'}</span>
+      {drawer.shown && (
+        <SideDrawer placement="left" toggleButton={false} defaultOpen={open} onToggle={drawer.onToggle}>
+          <p>content</p>
+        </SideDrawer>
+      )}
+    </>
+  );
+}
+
+function renderHost(ready: boolean, openAtStart: boolean) {
+  const reports = vi.fn();
+  const view = render(
+    <I18nextProvider i18n={makeTestI18n()}>
+      <Host ready={ready} openAtStart={openAtStart} reports={reports} />
+    </I18nextProvider>,
+  );
+  return { ...view, reports };
+}
+
+describe('useLateDrawer', () => {
+  it('puts up nothing until it is ready or the host wants the drawer open', () => {
+    renderHost(false, false);
+    expect(document.getElementById('drawer-left')).toBeNull();
+  });
+
+  it('puts the drawer up closed when ready, and passes its first report on', async () => {
+    const { reports } = renderHost(true, false);
+    await waitFor(() => expect(reports).toHaveBeenCalled());
+    expect(reports.mock.calls).toEqual([[false]]);
+    expect(screen.getByTestId('host')).toHaveTextContent('closed');
+  });
+
+  it('opens a drawer that the host wanted open before it was put up, without closing it on the way', async () => {
+    const { reports } = renderHost(false, true);
+    await waitFor(() => expect(reports).toHaveBeenCalled());
+    // The drawer's report of itself closed at mount would have closed it in the host, and so on, back and forth.
+    expect(reports.mock.calls).toEqual([[true]]);
+    expect(screen.getByTestId('host')).toHaveTextContent('open');
+    expect(document.getElementById('drawer-left')).toBeVisible();
+  });
+});
