@@ -61,8 +61,10 @@ const networkDown = () => {
   throw new TypeError('Failed to fetch');
 };
 
+/** A stand-in map over the plugin's real time dimension, which sorts what it is handed. */
 function fakeMap() {
-  const timeDimension = { setAvailableTimes: vi.fn(), setCurrentTime: vi.fn() };
+  const timeDimension = new L.TimeDimension();
+  vi.spyOn(timeDimension, 'setAvailableTimes');
   const map = {
     key: 'main',
     getBounds: () => L.latLngBounds([50.7589, 3.27507], [53.5749, 7.20813]),
@@ -159,6 +161,27 @@ describe('refreshAvailableTimes', () => {
       await vi.waitFor(() => expect(loading).toEqual([1, 0, 1, 0]));
     }
     expect(nowcastLayer(page.getState().mapConfig).times).toEqual(next);
+  });
+
+  it('keeps the times in the order the service listed them, while the time dimension holds them ascending', async () => {
+    const { page, timeDimension } = setup();
+    answers.grid = series(0.5);
+    const listed = [T0 + 2 * FIVE_MIN, T0, T0 + FIVE_MIN];
+    answers.capabilities = capabilities(listed);
+    await page.refreshAvailableTimes(true);
+    expect(nowcastLayer(page.getState().mapConfig).times).toEqual(listed);
+    expect(timeDimension.getAvailableTimes()).toEqual([T0, T0 + FIVE_MIN, T0 + 2 * FIVE_MIN]);
+
+    // The same times, now ascending: another order, so the series is asked again over the first and last listed.
+    page.mapClick({ latlng: HERE });
+    await vi.waitFor(() => expect(gridRequests()).toHaveLength(1));
+    answers.capabilities = capabilities([T0, T0 + FIVE_MIN, T0 + 2 * FIVE_MIN]);
+    await page.refreshAvailableTimes(true);
+    await vi.waitFor(() => expect(gridRequests()).toHaveLength(2));
+    const query = new URL(gridRequests()[0]).searchParams;
+    expect([query.get('startTime'), query.get('endTime')]).toEqual([iso(T0 + 2 * FIVE_MIN), iso(T0 + FIVE_MIN)]);
+    const again = new URL(gridRequests()[1]).searchParams;
+    expect([again.get('startTime'), again.get('endTime')]).toEqual([iso(T0), iso(T0 + 2 * FIVE_MIN)]);
   });
 
   it('changes nothing when the times cannot be read, and still lowers the counter', async () => {
