@@ -64,14 +64,14 @@ const networkDown = () => {
 /** A stand-in map over the plugin's real time dimension, which sorts what it is handed. */
 function fakeMap() {
   const timeDimension = new L.TimeDimension();
-  vi.spyOn(timeDimension, 'setAvailableTimes');
+  const setAvailableTimes = vi.spyOn(timeDimension, 'setAvailableTimes');
   const map = {
     key: 'main',
     getBounds: () => L.latLngBounds([50.7589, 3.27507], [53.5749, 7.20813]),
     invalidateSize: vi.fn(),
     timeDimension,
   };
-  return { map: map as unknown as TaggedMap, timeDimension };
+  return { map: map as unknown as TaggedMap, timeDimension, setAvailableTimes };
 }
 
 function fakeView(fails = false) {
@@ -92,6 +92,7 @@ interface Setup {
   /** Every value the loading counter took, in order. */
   loading: number[];
   timeDimension: ReturnType<typeof fakeMap>['timeDimension'];
+  setAvailableTimes: ReturnType<typeof fakeMap>['setAvailableTimes'];
 }
 
 function setup(overrides: Partial<NowcastDeps> = {}): Setup {
@@ -117,9 +118,9 @@ function setup(overrides: Partial<NowcastDeps> = {}): Setup {
     ...overrides,
   };
   const page = createNowcastController(deps);
-  const { map, timeDimension } = fakeMap();
+  const { map, timeDimension, setAvailableTimes } = fakeMap();
   page.mapMount(map);
-  return { store, page, deps, loading, timeDimension };
+  return { store, page, deps, loading, timeDimension, setAvailableTimes };
 }
 
 const gridRequests = () => http.mock.calls.map(([url]) => url).filter((url) => url.includes('/timeseries/grid?'));
@@ -137,7 +138,7 @@ describe('refreshAvailableTimes', () => {
     ['shifted times ask again over the new window', [T0 + FIVE_MIN, T0 + 2 * FIVE_MIN, T0 + 3 * FIVE_MIN], iso(T0 + FIVE_MIN)],
     ['an empty list after an error answer asks nothing', [], null],
   ])('%s', async (_case, next, startTime) => {
-    const { page, timeDimension, loading } = setup();
+    const { page, setAvailableTimes, loading } = setup();
     answers.grid = series(0.5);
     // A tap before any times shows the point but asks nothing.
     page.mapClick({ latlng: HERE });
@@ -147,7 +148,7 @@ describe('refreshAvailableTimes', () => {
     expect(gridRequests()).toEqual([]);
     expect(loading).toEqual([1, 0]);
     expect(nowcastLayer(page.getState().mapConfig)).toMatchObject({ times: first, checked: true });
-    expect(timeDimension.setAvailableTimes).toHaveBeenLastCalledWith(first, 'replace');
+    expect(setAvailableTimes).toHaveBeenLastCalledWith(first, 'replace');
 
     answers.capabilities = next.length ? capabilities(next) : () => ({ exception: 'Geen tijden', type: 'error' });
     await page.refreshAvailableTimes(true);
@@ -185,14 +186,14 @@ describe('refreshAvailableTimes', () => {
   });
 
   it('changes nothing when the times cannot be read, and still lowers the counter', async () => {
-    const { page, store, loading, timeDimension } = setup();
+    const { page, store, loading, setAvailableTimes } = setup();
     answers.capabilities = networkDown;
     const before = page.getState().mapConfig;
     await page.refreshAvailableTimes(false);
     expect(loading).toEqual([1, 0]);
     expect(page.getState().mapConfig).toBe(before);
     expect(nowcastLayer(before)).toMatchObject({ times: [], checked: false });
-    expect(timeDimension.setAvailableTimes).not.toHaveBeenCalled();
+    expect(setAvailableTimes).not.toHaveBeenCalled();
     expect(store.getState().application.errors).toHaveLength(1);
   });
 });
