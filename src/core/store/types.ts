@@ -1,4 +1,4 @@
-import type { Dayjs } from 'dayjs';
+import type { TZDate } from '@date-fns/tz';
 
 export type EntryType = 'error' | 'warning' | 'info' | 'success';
 
@@ -26,9 +26,9 @@ export interface IndexCommand {
 
 export type ErrorCommand = ClearCommand | IndexCommand;
 
-/** One step of a point's forecast series. `date` is carried in Europe/Amsterdam. */
+/** One step of a point's forecast series. `date` is the step's instant, its fields in Europe/Amsterdam time. */
 export interface PrecipitationPoint {
-  date: Dayjs;
+  date: TZDate;
   value: number;
   quantile: number;
 }
