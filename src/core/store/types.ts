@@ -33,17 +33,20 @@ export interface PrecipitationPoint {
   quantile: number;
 }
 
-/** Whatever the backend's app-info function answered; only `name` is read. */
+/** The backend's app-info record; only `name` is read. */
 export interface AppInfo {
   name?: string;
   [field: string]: unknown;
 }
 
+/** Whatever the app-info function answered, stored as it came: normally an `AppInfo`, but any JSON value. */
+export type AppInfoAnswer = AppInfo | unknown[] | string | number | boolean | null;
+
 export interface ApplicationState {
   loading: number;
   timeDimensionLoading: boolean;
   errors: ErrorEntry[];
-  appinfo?: AppInfo | null;
+  appinfo?: AppInfoAnswer;
 }
 
 export interface DatabaseState {
@@ -59,5 +62,5 @@ export type AppAction =
   | { type: 'LOADING'; loading: number }
   | { type: 'TD_LOADING'; loading: boolean }
   | { type: 'ERRORS'; error: ErrorEntry | ErrorCommand }
-  | { type: 'APPINFO'; appinfo: AppInfo | null | undefined }
+  | { type: 'APPINFO'; appinfo: AppInfoAnswer | undefined }
   | { type: 'PRECIPITATION'; precipitation: PrecipitationPoint[] };
