@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { assetManifest } from './scripts/assetManifest.ts';
 
+const DEVICE_ZONES = ['America/New_York', 'Europe/London', 'Europe/Helsinki', 'Australia/Sydney', 'Europe/Amsterdam', 'UTC'];
+
 export default defineConfig({
   plugins: [react(), assetManifest()],
   build: {
@@ -11,8 +13,22 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['src/**/*.zones.test.ts'],
+        },
+      },
+      // Zone tests once per device zone: Amsterdam's own, UTC, and zones whose daylight-saving switch differs.
+      ...DEVICE_ZONES.map((zone) => ({
+        extends: true as const,
+        test: { name: `zone ${zone}`, include: ['src/**/*.zones.test.ts'], environment: 'node', env: { TZ: zone } },
+      })),
+    ],
   },
 });

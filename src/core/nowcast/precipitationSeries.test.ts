@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fieldsText, offsetEast } from '../../test/wallClock';
 import { precipitationSeries } from './precipitationSeries';
 
 const answerWith = (...events: unknown[]) => ({ timeSeries: [{ header: {}, events }, { events: [] }] });
@@ -13,8 +14,8 @@ describe('precipitationSeries', () => {
   ])('reads a %s step as UTC and carries it in Amsterdam time', (_n, date, time, offset, local) => {
     const [point] = precipitationSeries(answerWith({ date, time, value: '0.1' }));
     expect(point.date.valueOf()).toBe(Date.parse(`${date}T${time}Z`));
-    expect(point.date.utcOffset()).toBe(offset);
-    expect(point.date.format('YYYY-MM-DD HH:mm')).toBe(local);
+    expect(offsetEast(point.date)).toBe(offset);
+    expect(fieldsText(point.date)).toBe(local);
   });
 
   it.each<[unknown, number]>([
@@ -37,9 +38,9 @@ describe('precipitationSeries', () => {
         { date: '2024-07-09', time: '13:05:00', value: '1' },
       ),
     );
-    expect(series.map((p) => [p.date.toISOString(), p.value])).toEqual([
-      ['2024-07-09T13:10:00.000Z', 2],
-      ['2024-07-09T13:05:00.000Z', 1],
+    expect(series.map((p) => [p.date.valueOf(), p.value])).toEqual([
+      [Date.UTC(2024, 6, 9, 13, 10), 2],
+      [Date.UTC(2024, 6, 9, 13, 5), 1],
     ]);
   });
 

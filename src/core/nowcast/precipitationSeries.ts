@@ -1,13 +1,21 @@
+import { TZDate } from '@date-fns/tz';
 import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import type { PrecipitationPoint } from '../store/types';
 
-// dayjs plugins are global to the library; the series reader is the one place that needs them.
+// dayjs plugins are global to the library; the series reader is the one place that needs one.
 dayjs.extend(utc);
-dayjs.extend(timezone);
 
 export const SERIES_ZONE = 'Europe/Amsterdam';
+
+/**
+ * The instant `epochMs` carried in Europe/Amsterdam: its `valueOf()` is the instant, its fields Amsterdam's wall
+ * clock in every device zone. Not dayjs's zone plugin: that rebuilds the wall clock as a device-local date, an
+ * hour off wherever it falls in the device's own daylight-saving gap.
+ */
+export function seriesDate(epochMs: number): TZDate {
+  return new TZDate(epochMs, SERIES_ZONE);
+}
 
 function eventValue(value: unknown): number {
   // A text is read by the decimal number at its start: "0.25" -> 0.25, "" -> NaN.
@@ -19,7 +27,7 @@ function eventDate(event: unknown, place: number): PrecipitationPoint['date'] {
   const instant =
     typeof date === 'string' && typeof time === 'string' ? dayjs.utc(`${date} ${time}`) : undefined;
   if (!instant?.isValid()) throw new TypeError(`Event ${place} has no valid date and time`);
-  return instant.tz(SERIES_ZONE);
+  return seriesDate(instant.valueOf());
 }
 
 /**
