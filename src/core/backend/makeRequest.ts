@@ -16,6 +16,14 @@ export interface FailureAnswer {
 }
 
 /**
+ * Compact JSON that a single-byte header can carry: every UTF-16 unit above U+00FF is written as a `\uXXXX`
+ * escape (a character beyond the 16-bit range as its two surrogate escapes). Any JSON reader gets the same value.
+ */
+export function headerJson(value: object): string {
+  return JSON.stringify(value).replace(/[\u0100-\uffff]/g, (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/**
  * Calls a named backend function. Completes with the answer's body text, or with a failure answer for a
  * status outside 200-299 and for a network failure. Rejects only when the request cannot be started
  * (a header value that cannot be carried), which the caller reports.
@@ -30,9 +38,10 @@ export async function makeRequest(
   const token = getAuthToken();
   const headers: Array<[string, string]> = [];
   if (token) headers.push(['Authorization', `Bearer ${token}`]);
-  headers.push(['Function', functionName], ['Parameters', JSON.stringify(parameters)]);
+  headers.push(['Function', functionName], ['Parameters', headerJson(parameters)]);
 
-  // Headers travel as ISO-8859-1: check them here, so that a later rejection can only mean no answer came.
+  // Headers travel as ISO-8859-1, which the Parameters header now always is; check the others here, so that a
+  // later rejection can only mean no answer came.
   // The platform's own check throws a TypeError that names the header, never its value (the token).
   const probe = new Headers();
   for (const [name, value] of headers) probe.append(name, value);
