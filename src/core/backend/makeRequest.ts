@@ -25,8 +25,8 @@ export function headerJson(value: object): string {
 
 /**
  * Calls a named backend function. Completes with the answer's body text, or with a failure answer for a
- * status outside 200-299 and for a network failure. Rejects only when the request cannot be started
- * (a header value that cannot be carried), which the caller reports.
+ * status outside 200-299, a network failure and no answer within the client's time-out. Rejects only when the
+ * request cannot be started (a header value that cannot be carried), which the caller reports.
  */
 export async function makeRequest(
   url: string,
@@ -51,7 +51,7 @@ export async function makeRequest(
     const answer = await httpRequest(url, { method, headers, body: payload, credentials: 'omit' });
     return answer.ok ? answer.text : { exception: answer.statusText };
   } catch {
-    // A network failure has no status, so its text is empty.
+    // A network failure or a time-out has no status, so its text is empty.
     return { exception: '' };
   }
 }
