@@ -315,6 +315,12 @@ describe('fault drills', () => {
     expect(await res.text()).toBe('# a');
   });
 
+  it('answers with a data-sized body', async () => {
+    const body = { timeSeries: [{ events: Array.from({ length: 20_000 }, (_, i) => ({ date: '2024-07-09', time: '10:00:00', value: i })) }] };
+    expect((await addFault({ path: '/big', status: 200, body })).status).toBe(201);
+    expect(await (await get('/big')).json()).toEqual(body);
+  });
+
   it('drops the connection without an answer', async () => {
     await addFault({ path: UPLOAD, drop: true });
     await expect(upload(GEOCODE, GEOCODE, '{"address":"Utrecht"}')).rejects.toThrow();

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Route, Routes } from 'react-router';
+import type { ReactNode } from 'react';
+import { Route, Routes, useLocation } from 'react-router';
 import { isAppMode } from '../core/settings/env';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { hideSplashScreen, onDeviceReady } from '../platform/splashScreen';
 import './AppShell.css';
 import { ErrorDialog } from './ErrorDialog';
+import { FaultBoundary } from './FaultBoundary';
 import { EventsPage } from './events/EventsPage';
 import { LoaderOverlay } from './LoaderOverlay';
 import { NoticeStack } from './NoticeStack';
@@ -35,7 +37,10 @@ export function AppShell() {
     return onDeviceReady(hideSplashScreen);
   }, []);
 
-  const nowcast = <NowcastPage dataInterval={visible} />;
+  const { pathname } = useLocation();
+  // Each page in a boundary of its own: a page that fails to draw leaves the shell and the other routes working.
+  const page = (element: ReactNode) => <FaultBoundary resetKeys={[pathname]}>{element}</FaultBoundary>;
+  const nowcast = page(<NowcastPage dataInterval={visible} />);
   return (
     <div className="App" data-testid="app-root">
       {(application.loading > 0 || application.timeDimensionLoading) && <LoaderOverlay />}
@@ -44,8 +49,8 @@ export function AppShell() {
       <Routes>
         <Route path="/" element={nowcast} />
         <Route path="*" element={nowcast} />
-        <Route path="events" element={<EventsPage />} />
-        <Route path="events/:id" element={<EventsPage />} />
+        <Route path="events" element={page(<EventsPage />)} />
+        <Route path="events/:id" element={page(<EventsPage />)} />
       </Routes>
     </div>
   );

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { MapViewer } from '../../map/MapViewer';
 import { TimeDimensionPlayerControl } from '../../map/TimeDimensionPlayerControl';
 import { exposeForTests } from '../../platform/testSeams';
+import { FaultBoundary } from '../FaultBoundary';
 import { BottomPanel } from './BottomPanel';
 import { DIALOG_KEYS } from './dialogKeys';
 import { DrawerContent } from './DrawerContent';
@@ -26,6 +27,8 @@ export interface NowcastPageProps {
 
 const CHART: ChartConfig = { specName: PRECIPITATION_CHART, key: PRECIPITATION_CHART, position: 'absolute' };
 const NO_TIMES: readonly number[] = [];
+// A map that failed to draw is not built again behind the user's back; a new showing of the page does.
+const NO_RESET: unknown[] = [];
 
 /** The main screen: header, map with its player, the selected point's graph and legend, drawer and dialogs. */
 export function NowcastPage({ dataInterval }: NowcastPageProps) {
@@ -52,42 +55,47 @@ export function NowcastPage({ dataInterval }: NowcastPageProps) {
         searchFieldInput={op.searchFieldInput}
         onSearch={() => void op.searchLocation()}
       />
+      {/* The parts fail apart: the header and its menu stay usable whatever the map, the graph or the drawer do. */}
       <div className="mapArea">
-        <MapViewer
-          config={state.mapConfig}
-          dispatch={dispatch}
-          mapClick={op.mapClick}
-          mapFeatureClick={op.mapFeatureClick}
-          mapFeatureStyle={op.mapFeatureStyle}
-          mapFeatureOptions={op.mapFeatureOptions}
-          mapMount={op.mapMount}
-          mapMountFeatureGroup={op.mapMountFeatureGroup}
-          mapRemoveFeatureGroup={op.mapRemoveFeatureGroup}
-          mapResize={op.mapResize}
-        />
-        {mainMap && (
-          <div className="timeDimensionControl">
-            <TimeDimensionPlayerControl
-              mapRef={mainMap}
-              position="bottom"
-              fps={false}
-              timeLabel={false}
-              timeSlider={false}
-              onTimeLoad={op.onTimeLoad}
-            />
-          </div>
-        )}
+        <FaultBoundary resetKeys={NO_RESET}>
+          <MapViewer
+            config={state.mapConfig}
+            dispatch={dispatch}
+            mapClick={op.mapClick}
+            mapFeatureClick={op.mapFeatureClick}
+            mapFeatureStyle={op.mapFeatureStyle}
+            mapFeatureOptions={op.mapFeatureOptions}
+            mapMount={op.mapMount}
+            mapMountFeatureGroup={op.mapMountFeatureGroup}
+            mapRemoveFeatureGroup={op.mapRemoveFeatureGroup}
+            mapResize={op.mapResize}
+          />
+          {mainMap && (
+            <div className="timeDimensionControl">
+              <TimeDimensionPlayerControl
+                mapRef={mainMap}
+                position="bottom"
+                fps={false}
+                timeLabel={false}
+                timeSlider={false}
+                onTimeLoad={op.onTimeLoad}
+              />
+            </div>
+          )}
+        </FaultBoundary>
       </div>
-      <BottomPanel
-        times={times}
-        precipitation={precipitation}
-        currentTime={state.currentTime}
-        mapReady={mainMap !== undefined}
-        onTimeChange={(time) => op.timeSliderChange(undefined, time)}
-        chart={<ChartView config={CHART} dispatch={dispatch} vegaDidMount={vegaDidMount} />}
-      >
-        <NowcastLegend openDialog={op.openDialog} />
-      </BottomPanel>
+      <FaultBoundary resetKeys={[precipitation]}>
+        <BottomPanel
+          times={times}
+          precipitation={precipitation}
+          currentTime={state.currentTime}
+          mapReady={mainMap !== undefined}
+          onTimeChange={(time) => op.timeSliderChange(undefined, time)}
+          chart={<ChartView config={CHART} dispatch={dispatch} vegaDidMount={vegaDidMount} />}
+        >
+          <NowcastLegend openDialog={op.openDialog} />
+        </BottomPanel>
+      </FaultBoundary>
       <SideDrawer
         placement="left"
         title="NimboLUX"
@@ -97,11 +105,13 @@ export function NowcastPage({ dataInterval }: NowcastPageProps) {
         onToggle={op.setDrawerState}
         image="/static/images/logo.png"
       >
-        <DrawerContent
-          provinces={provinceFeatures(state.layerGroups[PROVINCES_LAYER])}
-          zoomToFeature={(feature) => zoomToFeature(mainMap, feature)}
-          openDialog={op.openDialog}
-        />
+        <FaultBoundary resetKeys={[state.layerGroups[PROVINCES_LAYER]]}>
+          <DrawerContent
+            provinces={provinceFeatures(state.layerGroups[PROVINCES_LAYER])}
+            zoomToFeature={(feature) => zoomToFeature(mainMap, feature)}
+            openDialog={op.openDialog}
+          />
+        </FaultBoundary>
       </SideDrawer>
       {DIALOG_KEYS.map((key) => (
         <MarkdownDialog
