@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { assetManifest } from './scripts/assetManifest.ts';
+import { precompressBuild } from './scripts/precompress.ts';
 
 export default defineConfig({
-  plugins: [react(), assetManifest()],
+  plugins: [react(), assetManifest(), precompressBuild()],
   build: {
     outDir: 'build',
     sourcemap: true,
