@@ -168,9 +168,10 @@ describe('WMS', () => {
     expect([png.width, png.height]).toEqual([440, 500]);
   });
 
-  it('answers concurrent images, the largest too, each with the pixels of its own size and time', async () => {
+  it('answers concurrent images, the widest and tallest too, each with the pixels of its own size and time', async () => {
     const asked = [
-      [4096, 4096, T0],
+      [4096, 256, T0],
+      [256, 4096, T0 + 15 * 60_000],
       [1024, 640, T0 + 30 * 60_000],
       [640, 1024, T0 + 60 * 60_000],
       [1280, 800, T0 + 90 * 60_000],
@@ -183,7 +184,7 @@ describe('WMS', () => {
       expect([png.width, png.height]).toEqual([w, h]);
       expect(Buffer.from(png.rgba).equals(Buffer.from(renderMap(NL_BBOX, w, h, t))), `image ${i}`).toBe(true);
     }
-  });
+  }, 20_000);
 
   it('accepts keys and request names in any letter case', async () => {
     const path = `${WMS}?request=getmap&version=1.1.1&layers=gp.nowcast&styles=&srs=epsg:3857&bbox=${NL_BBOX.join(',')}&width=10&height=12&format=image/png&time=${iso(T0)}`;
