@@ -10,22 +10,19 @@ export interface MapPool {
 
 /**
  * Worker threads for the map images: a 4096x4096 image takes a fifth of a second of CPU, which on the
- * request thread would hold up every other answer. One thread per core but one, so the request thread
- * keeps a core; images beyond that wait in the pool's queue, which also bounds the memory in use
- * (about 130 MB per 4096x4096 image while it is drawn).
+ * request thread would hold up every other answer. A thread is started for each core but one, four at
+ * most, all at once and kept: the pool gives a waiting image to a thread still starting (half a second
+ * with the TypeScript loader) rather than to one that is free, so threads started on demand would delay
+ * the images of a burst. Images beyond the threads wait in the pool's queue, which also bounds the memory
+ * in use (about 130 MB per 4096x4096 image while it is drawn, 50 MB per idle thread).
  */
 export function createMapPool(): MapPool {
+  const threads = Math.max(1, Math.min(4, availableParallelism() - 1));
   const pool = new Piscina<MapJob, Uint8Array>({
     filename: new URL('./mapWorker.mjs', import.meta.url).href,
-    minThreads: 1,
-    maxThreads: Math.max(1, availableParallelism() - 1),
-    // A playing animation asks an image every second or so: keep its threads rather than start them again.
-    idleTimeout: 60_000,
+    minThreads: threads,
+    maxThreads: threads,
     execArgv: [],
-  });
-  // Starts the first thread's loader and field now, not in the first image request.
-  pool.run({ bbox: [0, 0, 1, 1], width: 1, height: 1, t: Date.now() }).catch((error: unknown) => {
-    console.error('the map-image worker does not start:', error);
   });
   return {
     async render(job) {

@@ -4,4 +4,6 @@ import { register } from 'tsx/esm/api';
 
 register();
 const { mapPng } = await import('./wms.ts');
+// Reads the coverage and lays out the field's texture before the thread is given its first image.
+mapPng({ bbox: [0, 0, 1, 1], width: 1, height: 1, t: Date.now() });
 export default mapPng;
