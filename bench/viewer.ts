@@ -43,7 +43,7 @@ if (!existsSync(executablePath)) {
 // The floor page is the benchmark's own, served below /__harness/ from a scratch folder.
 const harness = mkdtempSync(join(tmpdir(), 'bench-floor-'));
 copyFileSync(new URL('./floor.html', import.meta.url), join(harness, 'floor.html'));
-const server = await startServer({ port: 0, buildDir: BUILD, harnessDir: harness });
+const server = await startServer({ port: 0, buildDir: BUILD, harnessDir: harness, testMode: true });
 const origin = server.url.replace(/\/$/, '');
 
 const browser: Browser = await chromium.launch({

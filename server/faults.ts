@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody, sendJson, TooLarge } from './http';
+import { readBody, sendJson, sendTooLarge, TooLarge } from './http';
 
 /**
  * Fault drills for tests: make one path answer a given status and body, wait before answering,
@@ -108,7 +108,8 @@ export class FaultDrills {
       try {
         input = JSON.parse((await readBody(req, MAX_FAULT_BYTES)).toString('utf8'));
       } catch (error) {
-        sendJson(res, error instanceof TooLarge ? 413 : 400, { exception: 'the fault is not JSON', type: 'error' });
+        if (error instanceof TooLarge) sendTooLarge(res, error);
+        else sendJson(res, 400, { exception: 'the fault is not JSON', type: 'error' });
         return;
       }
       const added = this.add(input);
