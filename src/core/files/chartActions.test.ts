@@ -4,6 +4,7 @@ import { parse, View } from 'vega';
 import type { Spec } from 'vega';
 import { describe, expect, it, vi } from 'vitest';
 import { httpAnswer, stubHttp } from '../../test/httpStub';
+import { precipitationSeries } from '../nowcast/precipitationSeries';
 import { makeStore } from '../store/store';
 import { getVegaData, sendSignal, updateVegaData } from './chartActions';
 
@@ -89,6 +90,28 @@ describe('updateVegaData', () => {
     await makeStore().dispatch(updateVegaData(view, 'table', rows));
     expect((view.scale('xscale') as { domain(): number[] }).domain()).toEqual([0, 300_000, 600_000]);
     expect((view.scale('yscale') as { domain(): number[] }).domain()).toEqual([0, 3]);
+  });
+
+  it('keys a read series in the precipitation chart by instant, without a date formatter per row', async () => {
+    // Five-minute steps over the night the clocks go back: Amsterdam's wall clock shows 02:00 to 03:00 twice.
+    const start = Date.UTC(2024, 9, 26, 12);
+    const events = Array.from({ length: 1000 }, (_, i) => {
+      const iso = new Date(start + i * 300_000).toISOString();
+      return { date: iso.slice(0, 10), time: iso.slice(11, 19), value: '0.1' };
+    });
+    const series = precipitationSeries({ timeSeries: [{ events }] });
+    const view = await viewOf(precipitation);
+    // The point scale keys its domain by each date's text, which TZDate builds with a new formatter per call.
+    const RealFormat = Intl.DateTimeFormat;
+    const formatters = vi
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation(function (...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+        return new RealFormat(...args);
+      });
+    await makeStore().dispatch(updateVegaData(view, 'table', series));
+    expect(formatters.mock.calls.length).toBeLessThan(series.length / 10);
+    const domain = (view.scale('xscale') as { domain(): Date[] }).domain();
+    expect(domain.map(Number)).toEqual(series.map((point) => point.date.valueOf()));
   });
 
   it('completes with nothing without a view', async () => {

@@ -18,6 +18,16 @@ describe('precipitationSeries', () => {
     expect(fieldsText(point.date)).toBe(local);
   });
 
+  it('writes a step as date text, also after the step was moved in place', () => {
+    const [summer, winter] = precipitationSeries(
+      answerWith({ date: '2024-07-09', time: '13:05:00', value: '1' }, { date: '2024-01-09', time: '13:05:00', value: '1' }),
+    );
+    expect(String(summer.date)).toBe('Tue Jul 09 2024 15:05:00 GMT+0200 (Central European Summer Time)');
+    expect(String(winter.date)).toBe('Tue Jan 09 2024 14:05:00 GMT+0100 (Central European Standard Time)');
+    summer.date.setUTCMonth(0);
+    expect(String(summer.date)).toBe('Tue Jan 09 2024 14:05:00 GMT+0100 (Central European Standard Time)');
+  });
+
   it.each<[unknown, number]>([
     ['0.25', 0.25],
     [1.5, 1.5],

@@ -8,13 +8,44 @@ dayjs.extend(utc);
 
 export const SERIES_ZONE = 'Europe/Amsterdam';
 
+// TZDate's text builds a new formatter for the zone's name on every call; this one is made once.
+const zoneNames = new Intl.DateTimeFormat('en-US', { hour: 'numeric', timeZone: SERIES_ZONE, timeZoneName: 'long' });
+const two = (n: number) => String(n).padStart(2, '0');
+// The last text made, by its instant: the chart asks each row's text twice running (to find its cell, then to file it).
+let lastInstant = Number.NaN;
+let lastText = '';
+
+/**
+ * A TZDate whose text is TZDate's own, made without a formatter per call: the chart's point scale keys its
+ * domain by every row's date as text, which cost a long series tens of seconds.
+ */
+class SeriesDate extends TZDate {
+  override toString(): string {
+    const instant = this.getTime();
+    if (instant !== lastInstant) {
+      lastText = super.toString();
+      lastInstant = instant;
+    }
+    return lastText;
+  }
+
+  override toTimeString(): string {
+    // "15:05:00 GMT+0200 (Central European Summer Time)", each part as TZDate writes it.
+    const offset = this.getTimezoneOffset();
+    const zone = `${offset > 0 ? '-' : '+'}${two(Math.floor(Math.abs(offset) / 60))}${two(Math.abs(offset) % 60)}`;
+    // The name follows the hour and the day period ("3 PM Central European Summer Time").
+    const name = zoneNames.format(this).split(/\s/g).slice(2).join(' ');
+    return `${two(this.getHours())}:${two(this.getMinutes())}:${two(this.getSeconds())} GMT${zone} (${name})`;
+  }
+}
+
 /**
  * The instant `epochMs` carried in Europe/Amsterdam: its `valueOf()` is the instant, its fields Amsterdam's wall
  * clock in every device zone. Not dayjs's zone plugin: that rebuilds the wall clock as a device-local date, an
  * hour off wherever it falls in the device's own daylight-saving gap.
  */
 export function seriesDate(epochMs: number): TZDate {
-  return new TZDate(epochMs, SERIES_ZONE);
+  return new SeriesDate(epochMs, SERIES_ZONE);
 }
 
 function eventValue(value: unknown): number {

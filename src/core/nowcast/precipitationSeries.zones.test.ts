@@ -1,5 +1,6 @@
 // Run once per device zone (see the zone projects in vite.config.ts): the fault this guards against shows only
 // where the device's daylight-saving switch differs from Amsterdam's.
+import { TZDate } from '@date-fns/tz';
 import { describe, expect, it } from 'vitest';
 import { fieldsText, intlOffsetMinutes, intlWallClock, offsetEast } from '../../test/wallClock';
 import { precipitationSeries, SERIES_ZONE } from './precipitationSeries';
@@ -34,7 +35,7 @@ describe(`series times with the device in ${Intl.DateTimeFormat().resolvedOption
     ['the Sydney switch back', '2026-04-05'],
     ['the Sydney switch to summer time', '2026-10-04'],
     ['the US switch back', '2026-11-01'],
-  ])('every step around %s keeps its instant and shows Amsterdam time', (_case, day) => {
+  ])('every step around %s keeps its instant, shows Amsterdam time and writes its text as TZDate does', (_case, day) => {
     const steps = eventsAround(day);
     const series = precipitationSeries({ timeSeries: [{ events: steps.map((s) => s.event) }] });
     const wrong = series
@@ -43,9 +44,11 @@ describe(`series times with the device in ${Intl.DateTimeFormat().resolvedOption
         ({ point, instant }) =>
           point.date.valueOf() !== instant ||
           fieldsText(point.date) !== intlWallClock(instant, SERIES_ZONE) ||
-          offsetEast(point.date) !== intlOffsetMinutes(instant, SERIES_ZONE),
+          offsetEast(point.date) !== intlOffsetMinutes(instant, SERIES_ZONE) ||
+          // Its text, which the chart keys its steps by, is TZDate's own.
+          String(point.date) !== String(new TZDate(instant, SERIES_ZONE)),
       )
-      .map(({ point, instant }) => `${new Date(instant).toISOString()} gave ${fieldsText(point.date)}`);
+      .map(({ point, instant }) => `${new Date(instant).toISOString()} gave ${fieldsText(point.date)} (${String(point.date)})`);
     expect(wrong).toEqual([]);
     expect(series).toHaveLength(576);
   });
