@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { assetManifest } from './scripts/assetManifest.ts';
+import { earlyStart } from './scripts/earlyStart.ts';
 import { precompressBuild } from './scripts/precompress.ts';
 
 const DEVICE_ZONES = ['America/New_York', 'Europe/London', 'Europe/Helsinki', 'Australia/Sydney', 'Europe/Amsterdam', 'UTC'];
 
 export default defineConfig({
-  plugins: [react(), assetManifest(), precompressBuild()],
+  plugins: [react(), assetManifest(), earlyStart(), precompressBuild()],
   build: {
     outDir: 'build',
     sourcemap: true,

@@ -1,15 +1,17 @@
 // Loads the built viewer in Debian's Chromium against the local services and prints, as medians over
 // several runs, how soon the first nowcast image shows and what the load costs, then how the animation plays
 // and how the heap grows while it plays; beside it the floor, a bare page that shows one nowcast image from
-// the same services. Builds nothing: run `npm run build` first.
+// the same services, loaded in the same run with the same profile. Two profiles: the desktop (no throttling)
+// and a phone (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up). Builds nothing: run
+// `npm run build` first.
 //
-//   npm run bench:viewer -- [--runs 5] [--quick] [--minutes 10] [--seconds 10]
+//   npm run bench:viewer -- [--phone | --desktop] [--runs 5] [--quick] [--minutes 10] [--seconds 10]
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { CHROMIUM_ARGS } from '../e2e/chromiumArgs';
 import { BUILD, chromiumForBench, median, option, probePage } from './browserBench';
@@ -20,7 +22,39 @@ const HEAP_MINUTES = option('minutes', QUICK ? 1 : 10);
 const PLAY_SECONDS = option('seconds', 10);
 // Blocking time counts long tasks up to this long after the first image.
 const SETTLE_MS = 3000;
-const VIEWPORT = { width: 1280, height: 800 };
+interface Profile {
+  name: 'desktop' | 'phone';
+  context: BrowserContextOptions;
+  /** CPU slow-down factor. */
+  cpu?: number;
+  /** Round trip in ms, throughputs in bytes per second. */
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+  targets: { firstMs?: number; floorRatio: number; lcpMs: number; tbtMs: number; jsBytes: number };
+  /** The long heap session is the desktop's; the phone's network could not carry 10 frames a second anyway. */
+  heap: boolean;
+}
+
+const JS_BUDGET = 200 * 1024;
+const PROFILES: Profile[] = [
+  {
+    name: 'desktop',
+    context: { viewport: { width: 1280, height: 800 } },
+    targets: { floorRatio: 3, lcpMs: 1000, tbtMs: 100, jsBytes: JS_BUDGET },
+    heap: true,
+  },
+  {
+    name: 'phone',
+    // The usual mobile lab device and profile.
+    context: { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true },
+    cpu: 4,
+    network: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+    targets: { firstMs: 2500, floorRatio: 3, lcpMs: 2500, tbtMs: 600, jsBytes: JS_BUDGET },
+    heap: false,
+  },
+];
+const chosen = PROFILES.filter((p) =>
+  process.argv.includes('--phone') ? p.name === 'phone' : process.argv.includes('--desktop') ? p.name === 'desktop' : true,
+);
 
 const executablePath = chromiumForBench();
 
@@ -45,7 +79,7 @@ const browser: Browser = await chromium.launch({
  * frame once it is decoded and visible (with its TIME), in ms since navigation start.
  */
 function probe(): void {
-  type Shown = { at: number; time: string };
+  type Shown = { at: number; time: string; src: string };
   const record = { first: undefined as number | undefined, drawn: undefined as number | undefined, shown: [] as Shown[], lcp: 0, longTasks: [] as number[][] };
   Object.assign(window, { __bench: record });
 
@@ -84,7 +118,7 @@ function probe(): void {
       if (visible(element)) {
         const at = performance.now();
         record.first ??= at;
-        record.shown.push({ at, time: new URL(src).searchParams.get('TIME') ?? '' });
+        record.shown.push({ at, time: new URL(src).searchParams.get('TIME') ?? '', src });
         return;
       }
       await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -125,35 +159,63 @@ interface Load {
   firstDrawn: number;
   lcp: number;
   tbt: number;
-  jsGzip: number;
+  /** Bytes received for the scripts that had arrived before the first image, headers included, as the browser counted them. */
+  jsWire: number;
+  /** Their files' sizes as built, and compressed with brotli at its best (what a compressing server would send). */
+  jsRaw: number;
+  jsBrotli: number;
   jsFiles: string[];
 }
 
-const gzipped = new Map<string, number>();
-function gzipSize(path: string): number {
-  let size = gzipped.get(path);
+const fileSizes = new Map<string, { raw: number; brotli: number }>();
+function fileSize(path: string): { raw: number; brotli: number } {
+  let size = fileSizes.get(path);
   if (size === undefined) {
     const file = join(BUILD, path);
-    size = existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
-    gzipped.set(path, size);
+    const bytes = existsSync(file) ? readFileSync(file) : Buffer.alloc(0);
+    size = { raw: bytes.length, brotli: bytes.length ? brotliCompressSync(bytes).length : 0 };
+    fileSizes.set(path, size);
   }
   return size;
 }
 
-async function newPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  await probePage(page, probe);
-  return page;
+interface Opened {
+  page: Page;
+  /** Bytes received per script address, summed over every request of it. */
+  scriptBytes: Map<string, number>;
 }
 
-/** Opens `path` in a fresh context (empty cache) and measures its load; leaves the page open. */
-async function load(path: string): Promise<{ page: Page; figures: Load }> {
-  const page = await newPage();
-  await page.goto(`${origin}${path}`);
-  await page.waitForFunction(() => (window as unknown as { __bench: { first?: number } }).__bench.first !== undefined, null, {
-    timeout: 30000,
+/** A fresh context (empty cache) and page with the profile's throttling and the probe. */
+async function newPage(profile: Profile): Promise<Opened> {
+  const context = await browser.newContext(profile.context);
+  const page = await context.newPage();
+  await probePage(page, probe);
+  const session: CDPSession = await context.newCDPSession(page);
+  const scripts = new Map<string, string>();
+  const scriptBytes = new Map<string, number>();
+  session.on('Network.requestWillBeSent', (event) => {
+    if (event.type === 'Script') scripts.set(event.requestId, event.request.url);
   });
+  session.on('Network.loadingFinished', (event) => {
+    const url = scripts.get(event.requestId);
+    if (url !== undefined) scriptBytes.set(url, (scriptBytes.get(url) ?? 0) + event.encodedDataLength);
+  });
+  await session.send('Network.enable');
+  if (profile.cpu) await session.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.network) await session.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  return { page, scriptBytes };
+}
+
+const firstShown = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { __bench: { first?: number } }).__bench.first !== undefined, null, {
+    timeout: 60000,
+  });
+
+/** Opens `path` with the profile and measures its load; leaves the page open. */
+async function load(profile: Profile, path: string): Promise<{ page: Page; figures: Load }> {
+  const { page, scriptBytes } = await newPage(profile);
+  await page.goto(`${origin}${path}`);
+  await firstShown(page);
   await page.waitForTimeout(SETTLE_MS);
   const seen = await page.evaluate((settle) => {
     const record = (window as unknown as { __bench: { first: number; drawn: number; lcp: number; longTasks: number[][] } })
@@ -162,35 +224,46 @@ async function load(path: string): Promise<{ page: Page; figures: Load }> {
     const tbt = record.longTasks
       .filter(([start]) => start < first + settle)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-    const scripts = performance
+    const arrived = performance
       .getEntriesByType('resource')
       .map((entry) => entry as PerformanceResourceTiming)
-      .filter((entry) => entry.responseEnd <= first && new URL(entry.name).origin === location.origin)
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((pathname) => pathname.endsWith('.js'));
-    return { first, drawn: record.drawn, lcp: record.lcp, tbt, scripts };
+      .filter((entry) => entry.responseEnd <= first)
+      .map((entry) => entry.name);
+    return { first, drawn: record.drawn, lcp: record.lcp, tbt, arrived };
   }, SETTLE_MS);
-  const jsFiles = [...new Set(seen.scripts)];
-  const jsGzip = jsFiles.reduce((sum, file) => sum + gzipSize(file), 0);
-  return { page, figures: { firstImage: seen.first, firstDrawn: seen.drawn, lcp: seen.lcp, tbt: seen.tbt, jsGzip, jsFiles } };
+  const before = new Set(seen.arrived);
+  const jsUrls = [...scriptBytes.keys()].filter((url) => before.has(url));
+  const jsWire = jsUrls.reduce((sum, url) => sum + (scriptBytes.get(url) ?? 0), 0);
+  const jsFiles = jsUrls.map((url) => new URL(url).pathname);
+  const sizes = jsFiles.map(fileSize);
+  return {
+    page,
+    figures: {
+      firstImage: seen.first,
+      firstDrawn: seen.drawn,
+      lcp: seen.lcp,
+      tbt: seen.tbt,
+      jsWire,
+      jsRaw: sizes.reduce((sum, size) => sum + size.raw, 0),
+      jsBrotli: sizes.reduce((sum, size) => sum + size.brotli, 0),
+      jsFiles,
+    },
+  };
 }
 
-/** The viewer's first requests for the times and for a frame, which the floor page repeats. */
-async function viewerAddresses(): Promise<{ caps: string; map: string }> {
-  const page = await newPage();
+/** The viewer's first request for the times and the frame it first showed, which the floor page repeats. */
+async function viewerAddresses(profile: Profile): Promise<{ caps: string; map: string }> {
+  const { page } = await newPage(profile);
   let caps: string | undefined;
-  let map: string | undefined;
   page.on('request', (request) => {
     const url = request.url();
     if (!caps && /request=GetCapabilities/i.test(url)) caps = url;
-    if (!map && /REQUEST=GetMap/i.test(url) && /LAYERS=gp\.nowcast/i.test(url)) map = url;
   });
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => (window as unknown as { __bench: { first?: number } }).__bench.first !== undefined, null, {
-    timeout: 30000,
-  });
+  await firstShown(page);
+  const map = await page.evaluate(() => (window as unknown as { __bench: { shown: { src: string }[] } }).__bench.shown[0].src);
   await page.context().close();
-  if (!caps || !map) throw new Error('The viewer asked no GetCapabilities or no nowcast GetMap');
+  if (!caps) throw new Error('The viewer asked no GetCapabilities');
   return { caps, map };
 }
 
@@ -265,9 +338,20 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (value: number) => `${(value / 1024).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
-try {
-  console.log(`viewer bench: ${RUNS} runs, viewport ${VIEWPORT.width}x${VIEWPORT.height}, ${executablePath} ${browser.version()}`);
-  const addresses = await viewerAddresses();
+const load1 = () => loadavg()[0].toFixed(2);
+
+async function benchProfile(profile: Profile): Promise<void> {
+  const { targets } = profile;
+  console.log(
+    `\n${profile.name} profile: viewport ${profile.context.viewport?.width}x${profile.context.viewport?.height}` +
+      (profile.cpu ? `, CPU ${profile.cpu}x slower` : '') +
+      (profile.network
+        ? `, ${profile.network.latency} ms round trip, ${((profile.network.downloadThroughput * 8) / 1e6).toFixed(1)} Mbit/s down, ` +
+          `${((profile.network.uploadThroughput * 8) / 1e3).toFixed(0)} kbit/s up`
+        : ', no throttling') +
+      `; load average ${load1()}`,
+  );
+  const addresses = await viewerAddresses(profile);
   const floorPath = `/__harness/floor.html?caps=${encodeURIComponent(addresses.caps)}&map=${encodeURIComponent(addresses.map)}`;
 
   const viewer: Load[] = [];
@@ -275,17 +359,17 @@ try {
   const fast: Play[] = [];
   const slow: Play[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const opened = await load('/');
+    const opened = await load(profile, '/');
     viewer.push(opened.figures);
     fast.push(await play(opened.page, 100, PLAY_SECONDS));
     slow.push(await play(opened.page, 1000, Math.max(PLAY_SECONDS, 10)));
     await opened.page.context().close();
-    const bare = await load(floorPath);
+    const bare = await load(profile, floorPath);
     floor.push(bare.figures);
     await bare.page.context().close();
     console.log(
-      `  run ${run + 1}: first image ${ms(opened.figures.firstImage)} (drawn ${ms(opened.figures.firstDrawn)}, floor ${ms(bare.figures.firstImage)}), ` +
-        `LCP ${ms(opened.figures.lcp)}, TBT ${ms(opened.figures.tbt)}, JS ${kb(opened.figures.jsGzip)}, ` +
+      `  run ${run + 1} (load ${load1()}): first image ${ms(opened.figures.firstImage)} (drawn ${ms(opened.figures.firstDrawn)}, floor ${ms(bare.figures.firstImage)}), ` +
+        `LCP ${ms(opened.figures.lcp)}, TBT ${ms(opened.figures.tbt)}, JS ${kb(opened.figures.jsWire)} on the wire, ` +
         `10 fps: ${fast[run].shownPerSecond.toFixed(1)}/s (${fast[run].skipped} skipped), ` +
         `1 fps: ${slow[run].shownPerSecond.toFixed(2)}/s (${slow[run].skipped} skipped)`,
     );
@@ -293,25 +377,33 @@ try {
 
   const first = median(viewer.map((v) => v.firstImage));
   const floorFirst = median(floor.map((v) => v.firstImage));
+  const ratio = first / floorFirst;
   const lcp = median(viewer.map((v) => v.lcp));
   const tbt = median(viewer.map((v) => v.tbt));
-  const js = median(viewer.map((v) => v.jsGzip));
+  const jsWire = median(viewer.map((v) => v.jsWire));
   const fastRate = median(fast.map((p) => p.shownPerSecond));
   const fastSkipped = median(fast.map((p) => p.skipped));
   const slowRate = median(slow.map((p) => p.shownPerSecond));
   const slowSkipped = Math.max(...slow.map((p) => p.skipped));
+  const firstOk = ratio <= targets.floorRatio && (targets.firstMs === undefined || first <= targets.firstMs);
+  const firstTarget = `${targets.firstMs !== undefined ? `<= ${targets.firstMs} ms and ` : ''}<= ${targets.floorRatio}x floor`;
 
-  console.log(`\nmedians over ${RUNS} runs`);
-  console.log(`  first nowcast image      ${ms(first)}  floor ${ms(floorFirst)}  ratio ${(first / floorFirst).toFixed(2)}x  target <= 1.5x: ${verdict(first <= 1.5 * floorFirst)}`);
+  console.log(`\n${profile.name}: medians over ${RUNS} runs (load average now ${load1()})`);
+  console.log(`  first nowcast image      ${ms(first)}  floor ${ms(floorFirst)}  ratio ${ratio.toFixed(2)}x  target ${firstTarget}: ${verdict(firstOk)}`);
   console.log(`  first frame drawn        ${ms(median(viewer.map((v) => v.firstDrawn)))}  (before it is on screen)`);
-  console.log(`  largest contentful paint ${ms(lcp)}  (floor ${ms(median(floor.map((v) => v.lcp)))})  target < 1500 ms: ${verdict(lcp < 1500)}`);
-  console.log(`  total blocking time      ${ms(tbt)}  (floor ${ms(median(floor.map((v) => v.tbt)))})  target < 200 ms: ${verdict(tbt < 200)}`);
-  console.log(`  JS before first image    ${kb(js)} gzipped, ${viewer[0].jsFiles.join(' ')}`);
-  console.log(`  playing at 10 fps        ${fastRate.toFixed(1)} shown/s, ${fastSkipped} skipped (${PLAY_SECONDS} s)  target >= 8/s: ${verdict(fastRate >= 8)}`);
-  console.log(`  playing at 1 fps         ${slowRate.toFixed(2)} shown/s, ${slowSkipped} skipped at most (${Math.max(PLAY_SECONDS, 10)} s)  target no skip: ${verdict(slowSkipped === 0)}`);
+  console.log(`  largest contentful paint ${ms(lcp)}  (floor ${ms(median(floor.map((v) => v.lcp)))})  target <= ${targets.lcpMs} ms: ${verdict(lcp <= targets.lcpMs)}`);
+  console.log(`  total blocking time      ${ms(tbt)}  (floor ${ms(median(floor.map((v) => v.tbt)))})  target <= ${targets.tbtMs} ms: ${verdict(tbt <= targets.tbtMs)}`);
+  console.log(
+    `  JS before first image    ${kb(jsWire)} on the wire  target <= ${kb(targets.jsBytes)}: ${verdict(jsWire <= targets.jsBytes)}` +
+      `  (files ${kb(median(viewer.map((v) => v.jsRaw)))} as built, ${kb(median(viewer.map((v) => v.jsBrotli)))} brotli)`,
+  );
+  console.log(`                           ${viewer[0].jsFiles.map((f) => f.replace(/^\/assets\//, '')).join(' ')}`);
+  console.log(`  playing at 10 fps        ${fastRate.toFixed(1)} shown/s, ${fastSkipped} skipped (${PLAY_SECONDS} s)${profile.heap ? `  target >= 8/s: ${verdict(fastRate >= 8)}` : ''}`);
+  console.log(`  playing at 1 fps         ${slowRate.toFixed(2)} shown/s, ${slowSkipped} skipped at most (${Math.max(PLAY_SECONDS, 10)} s)${profile.heap ? `  target no skip: ${verdict(slowSkipped === 0)}` : ''}`);
+  if (!profile.heap) return;
 
   // Heap: one long session playing at 10 fps, garbage collected before and after.
-  const opened = await load('/');
+  const opened = await load(profile, '/');
   await play(opened.page, 100, 1);
   const before = await heapUsed(opened.page);
   const long = await play(opened.page, 100, HEAP_MINUTES * 60);
@@ -322,6 +414,11 @@ try {
     `  heap growth              ${growth.toFixed(2)} MB over ${HEAP_MINUTES} min at 10 fps ` +
       `(${(before / 1048576).toFixed(1)} -> ${(after / 1048576).toFixed(1)} MB, ${long.shown} frames shown)  target < 10 MB: ${verdict(growth < 10)}`,
   );
+}
+
+try {
+  console.log(`viewer bench: ${RUNS} runs per profile, ${executablePath} ${browser.version()}, ${cpus().length} CPUs, load average ${load1()}`);
+  for (const profile of chosen) await benchProfile(profile);
 } finally {
   await browser.close();
   await server.close();

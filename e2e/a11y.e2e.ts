@@ -95,6 +95,8 @@ async function drawerOpen(page: Page, open: boolean) {
     const left = panel ? panel.getBoundingClientRect().left : -1;
     return want ? left === 0 : !panel || left < -panel.getBoundingClientRect().width + 1;
   }, open);
+  // The drawer's content is loaded at its first opening.
+  if (open) await drawer(page).getByRole('button', { name: 'Events' }).waitFor();
 }
 
 /**

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { BrowserRouter } from 'react-router';
@@ -24,15 +24,18 @@ if (testSeamsOpen()) {
 void ready.finally(() => {
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(
-    <StrictMode>
-      <Provider store={store}>
-        <BrowserRouter>
-          <ThemeProvider theme={theme}>
-            <AppShell />
-          </ThemeProvider>
-        </BrowserRouter>
-      </Provider>
-    </StrictMode>,
+  // As a transition the first drawing yields to the browser now and then instead of holding it in one task.
+  startTransition(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <Provider store={store}>
+          <BrowserRouter>
+            <ThemeProvider theme={theme}>
+              <AppShell />
+            </ThemeProvider>
+          </BrowserRouter>
+        </Provider>
+      </StrictMode>,
+    ),
   );
 });

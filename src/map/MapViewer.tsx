@@ -55,8 +55,14 @@ function mapOptions(config: MapConfig): TimeDimensionMapOptions {
     timeDimension: true,
     timeDimensionOptions: {},
     timeDimensionControl: true,
-    // Never stop to wait for frames and never report waiting.
-    timeDimensionControlOptions: { displayDate: true, playerOptions: { buffer: 1, minBufferReady: -1 } },
+    // Never stop to wait for frames and never report waiting. The control stays hidden (timeDimension.css):
+    // without its two sliders it forces no layout at every frame.
+    timeDimensionControlOptions: {
+      displayDate: true,
+      timeSlider: false,
+      speedSlider: false,
+      playerOptions: { buffer: 1, minBufferReady: -1 },
+    },
   };
 }
 

@@ -8,6 +8,9 @@ import { SingleImageWmsLayer } from './SingleImageWmsLayer';
 import type { TimeDimensionGroup, TimeDimensionLayerConfig, TimeDimensionMapConfig } from './timeDimensionTypes';
 
 const TRANSITION_MS = 1000;
+
+/** Fired on the group when its time layer has loaded a frame. */
+export const FRAME_LOAD = 'frameload';
 const REFRESH_MS = 60000;
 
 /**
@@ -93,6 +96,8 @@ export function createTimeDimensionLayer(
     });
   }
 
+  // The group reports each frame its layer has loaded, so that a host can hold back work until the first.
+  timeLayer.on('timeload', (event) => group.fire(FRAME_LOAD, event));
   if (!individual) map.addLayer(timeLayer);
   done?.(group);
   return Promise.resolve();

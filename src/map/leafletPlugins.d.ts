@@ -17,6 +17,9 @@ declare module 'leaflet' {
     options: NonTiledLayerWmsOptions;
     wmsParams: Record<string, unknown>;
     setOpacity(opacity: number): this;
+    /** Make the element that a frame is drawn on, canvas or image; the canvas decodes it in `_image`. */
+    _initCanvas(): HTMLCanvasElement & { _image: HTMLImageElement };
+    _initImage(): HTMLImageElement;
   }
 
   namespace NonTiledLayer {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loaderMin, loaderPlus, loaderTimeDimension, setError } from '../core/store/actions';
 import { makeStore } from '../core/store/store';
 import type { AppStore } from '../core/store/store';
@@ -24,9 +24,16 @@ const overlay = () => screen.queryByTestId('loader-overlay');
 const notices = () => screen.queryAllByRole('alert', { hidden: true }).map((a) => a.textContent);
 const bottomOf = (text: string) => screen.getByText(text).closest<HTMLElement>('.MuiSnackbar-root')?.style.bottom;
 const messages = (store: AppStore) => store.getState().application.errors.map((e) => e.message);
-const record = (store: AppStore, entry: ErrorEntry) => act(() => void store.dispatch(setError(entry)));
+// The dialog and the notices are loaded when there is something to show; once loaded they come in the same turn.
+const record = async (store: AppStore, entry: ErrorEntry) => {
+  act(() => void store.dispatch(setError(entry)));
+  await act(() => Promise.resolve());
+};
 const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
+beforeAll(async () => {
+  await Promise.all([import('./ErrorDialog'), import('./NoticeStack')]);
+});
 beforeEach(() => {
   window.env = { REACT_APP_TYPE: 'web', REACT_APP_CONTACT_EMAIL: 'dev@example.org' };
 });
@@ -78,7 +85,7 @@ describe('notices', () => {
     ['duration 10000', 10000, 10000],
   ])('an info entry with %s hides after %i ms', async (_name, hideAfter, duration) => {
     const { store } = renderWithStore(<AppShell />);
-    record(store, { message: 'Bijna klaar', type: 'info', duration });
+    await record(store, { message: 'Bijna klaar', type: 'info', duration });
     expect(notices()).toEqual(['Bijna klaar']);
     await elapse(hideAfter - 1);
     expect(notices()).toEqual(['Bijna klaar']);
@@ -87,15 +94,15 @@ describe('notices', () => {
     expect(messages(store)).toEqual([]);
   });
 
-  it('stacks notices 50 px high and one spacing unit apart', () => {
+  it('stacks notices 50 px high and one spacing unit apart', async () => {
     const { store } = renderWithStore(<AppShell />);
-    for (const message of ['one', 'two', 'three']) record(store, { message, type: 'success' });
+    for (const message of ['one', 'two', 'three']) await record(store, { message, type: 'success' });
     expect(['one', 'two', 'three'].map(bottomOf)).toEqual(['8px', '66px', '124px']);
   });
 
   it('ignores a click outside a notice and closes it when its time runs out', async () => {
     const { store } = renderWithStore(<AppShell />);
-    record(store, { message: 'Locatie niet kunnen ophalen', type: 'info' });
+    await record(store, { message: 'Locatie niet kunnen ophalen', type: 'info' });
     await elapse(100);
     fireEvent.click(document.body);
     expect(notices()).toEqual(['Locatie niet kunnen ophalen']);
@@ -106,11 +113,11 @@ describe('notices', () => {
   it('shows the error in the dialog and A, B as notices; closing A moves B down and restarts its time', async () => {
     const { store } = renderWithStore(<AppShell />);
     // Recorded a few ms apart, so that each entry has a key of its own.
-    record(store, { message: 'broken', type: 'error', function: 'f' });
+    await record(store, { message: 'broken', type: 'error', function: 'f' });
     await elapse(5);
-    record(store, { message: 'A', type: 'info' });
+    await record(store, { message: 'A', type: 'info' });
     await elapse(5);
-    record(store, { message: 'B', type: 'success', duration: 6000 });
+    await record(store, { message: 'B', type: 'success', duration: 6000 });
 
     expect(screen.getByRole('dialog')).toHaveTextContent('broken');
     expect(screen.getByRole('dialog')).not.toHaveTextContent(/\bA\b|\bB\b/);
@@ -143,19 +150,21 @@ describe('routes', () => {
     ['/events', 'events-page'],
     ['/events/42', 'events-page'],
     ['/events/42/more', 'nowcast-page'],
-  ])('%s shows the %s', (path, page) => {
+  ])('%s shows the %s', async (path, page) => {
     renderWithStore(<AppShell />, { path });
-    expect(screen.getByTestId(page)).toBeInTheDocument();
+    expect(await screen.findByTestId(page)).toBeInTheDocument();
     expect(screen.queryAllByTestId(/-page$/)).toHaveLength(1);
   });
 });
 
 describe('a page that fails to draw', () => {
-  it('is recorded for the error dialog, and the shell goes on: dialog, overlay, notices', () => {
+  it('is recorded for the error dialog, and the shell goes on: dialog, overlay, notices', async () => {
     // React reports the caught fault on the console as well; that is not this test's matter.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     pageFault.current = new RangeError('Maximum call stack size exceeded');
     const { store } = renderWithStore(<AppShell />);
+    // The error dialog is loaded with the first entry to show.
+    await act(() => Promise.resolve());
     expect(store.getState().application.errors.map(({ message, type, function: name }) => ({ message, type, name }))).toEqual([
       { message: 'RangeError: Maximum call stack size exceeded', type: 'error', name: undefined },
     ]);
@@ -169,7 +178,7 @@ describe('a page that fails to draw', () => {
     expect(overlay()).not.toBeNull();
     act(() => void store.dispatch(loaderMin()));
     expect(overlay()).toBeNull();
-    record(store, { message: 'Still here', type: 'info' });
+    await record(store, { message: 'Still here', type: 'info' });
     expect(notices()).toEqual(['Still here']);
   });
 });

@@ -1,16 +1,19 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Route, Routes, useLocation } from 'react-router';
 import { isAppMode } from '../core/settings/env';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { hideSplashScreen, onDeviceReady } from '../platform/splashScreen';
 import './AppShell.css';
-import { ErrorDialog } from './ErrorDialog';
+import { isDialogEntry, isNotice } from './errorKinds';
 import { FaultBoundary } from './FaultBoundary';
-import { EventsPage } from './events/EventsPage';
 import { LoaderOverlay } from './LoaderOverlay';
-import { NoticeStack } from './NoticeStack';
 import { NowcastPage } from './nowcast/NowcastPage';
+
+// Loaded when there is something to show: the first view needs none of them.
+const ErrorDialog = lazy(() => import('./ErrorDialog').then((m) => ({ default: m.ErrorDialog })));
+const NoticeStack = lazy(() => import('./NoticeStack').then((m) => ({ default: m.NoticeStack })));
+const EventsPage = lazy(() => import('./events/EventsPage').then((m) => ({ default: m.EventsPage })));
 
 /** True while the document is shown; follows "visibilitychange". */
 function usePageVisible(): boolean {
@@ -41,16 +44,24 @@ export function AppShell() {
   // Each page in a boundary of its own: a page that fails to draw leaves the shell and the other routes working.
   const page = (element: ReactNode) => <FaultBoundary resetKeys={[pathname]}>{element}</FaultBoundary>;
   const nowcast = page(<NowcastPage dataInterval={visible} />);
+  const events = page(
+    <Suspense fallback={null}>
+      <EventsPage />
+    </Suspense>,
+  );
   return (
     <div className="App" data-testid="app-root">
       {(application.loading > 0 || application.timeDimensionLoading) && <LoaderOverlay />}
-      <ErrorDialog />
-      <NoticeStack errors={application.errors} dispatch={dispatch} />
+      <Suspense fallback={null}>
+        {/* The dialog draws nothing without an entry to show, nor the stack without a notice. */}
+        {application.errors.some(isDialogEntry) && <ErrorDialog />}
+        {application.errors.some(isNotice) && <NoticeStack errors={application.errors} dispatch={dispatch} />}
+      </Suspense>
       <Routes>
         <Route path="/" element={nowcast} />
         <Route path="*" element={nowcast} />
-        <Route path="events" element={page(<EventsPage />)} />
-        <Route path="events/:id" element={page(<EventsPage />)} />
+        <Route path="events" element={events} />
+        <Route path="events/:id" element={events} />
       </Routes>
     </div>
   );

@@ -11,12 +11,10 @@ import { AppDialog } from '../components/AppDialog';
 import { AppVersion } from '../components/AppVersion';
 import { setError } from '../core/store/actions';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
-import type { ErrorEntry } from '../core/store/types';
 import { getContactEmail } from '../core/settings/env';
+import { isDialogEntry } from './errorKinds';
 import { errorMailLink } from './errorMailLink';
 import { messageText } from './messageText';
-
-const isDialogEntry = (e: ErrorEntry) => e.type === 'error' || e.type === 'warning';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   const { t } = useTranslation();

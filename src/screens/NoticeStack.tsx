@@ -5,12 +5,9 @@ import { useTheme } from '@mui/material/styles';
 import { setError } from '../core/store/actions';
 import type { AppDispatch } from '../core/store/store';
 import type { ErrorEntry } from '../core/store/types';
+import { isNotice } from './errorKinds';
 import { messageText } from './messageText';
 import { NOTICE_HEIGHT, noticeBottom, noticeDuration } from './noticeGeometry';
-
-type NoticeEntry = ErrorEntry & { type: 'info' | 'success' };
-
-const isNotice = (e: ErrorEntry): e is NoticeEntry => e.type === 'info' || e.type === 'success';
 
 interface NoticeStackProps {
   errors: ErrorEntry[];

@@ -27,12 +27,13 @@ export async function requestJsonBody(address: string): Promise<unknown> {
 /**
  * Reads one of the site's own files: a JSON value for kind "json", else the body text.
  * The status is not examined: whatever body comes back is the content. Failures are reported; resolves with nothing then.
+ * `priority` lets a file that nothing shows yet give way to the ones that are shown.
  */
 export const fetchLocalFile =
-  (path: string, kind: string): AppThunk<Promise<unknown>> =>
+  (path: string, kind: string, priority?: RequestPriority): AppThunk<Promise<unknown>> =>
   async (dispatch) => {
     try {
-      const { text } = await httpRequest(path);
+      const { text } = await httpRequest(path, priority ? { priority } : {});
       return kind === 'json' ? (JSON.parse(text) as unknown) : text;
     } catch (exception) {
       reportError({ exception }, dispatch, 'fetchLocalFile');

@@ -15,6 +15,8 @@ export interface HttpRequest {
   credentials?: RequestCredentials;
   /** How long the whole answer, body included, may take; `REQUEST_TIMEOUT_MS` when absent. */
   timeoutMs?: number;
+  /** The browser's fetch priority; its own default when absent. */
+  priority?: RequestPriority;
 }
 
 /**
@@ -51,6 +53,7 @@ export async function httpRequest(url: string, init: HttpRequest = {}): Promise<
       body: init.body,
       credentials: init.credentials ?? 'same-origin',
       signal: abort.signal,
+      ...(init.priority ? { priority: init.priority } : {}),
     });
     const text = await response.text();
     return { ok: response.ok, status: response.status, statusText: response.statusText, text };

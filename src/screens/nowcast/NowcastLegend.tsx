@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LEGEND_CLASSES, captionLead, legendBoxes } from './legendBoxes';
 import { legendScale } from './legendScale';
@@ -14,6 +15,8 @@ export interface NowcastLegendProps {
   openDialog: (name: string, size: LegendDialogSize) => void;
 }
 
+// The strip's 491 columns and boxes are plain elements under the root's rules: styled one by one, they
+// made most of the page's drawing time.
 const Root = styled('div')({
   display: 'flex',
   flexDirection: 'row',
@@ -22,22 +25,20 @@ const Root = styled('div')({
   maxWidth: 600,
   marginLeft: 'auto',
   marginRight: 'auto',
+  '& .legendStrip': { display: 'flex', flexDirection: 'row', width: '100%' },
+  // Columns share the width equally; only the last caption's column may grow to hold its text.
+  '& .legendColumn': { flex: '1 1 0', minWidth: 0 },
+  '& .legendColumnWide': { flex: '1 1 0' },
+  '& .legendBox': { width: '100%', height: 15, marginBottom: 4 },
 });
-
-const Strip = styled('div')({ display: 'flex', flexDirection: 'row', width: '100%' });
-
-// Columns share the width equally; only the last caption's column may grow to hold its text.
-const Column = styled('div')({ flex: '1 1 0', minWidth: 0 });
-const WideColumn = styled('div')({ flex: '1 1 0' });
-
-const Swatch = styled('div')({ width: '100%', height: 15, marginBottom: 4 });
 
 const LegendBreak = styled('span')(({ theme }) => ({
   display: 'block',
   [theme.breakpoints.up('md')]: { display: 'none' },
 }));
 
-export function NowcastLegend({ openDialog }: NowcastLegendProps) {
+/** Drawn again when its opener or the language changes; the page's other changes leave it as it is. */
+export const NowcastLegend = memo(function NowcastLegend({ openDialog }: NowcastLegendProps) {
   const { t } = useTranslation();
   const colourOf = legendScale();
   const boxes = legendBoxes();
@@ -54,16 +55,21 @@ export function NowcastLegend({ openDialog }: NowcastLegendProps) {
         <Typography variant="body2" sx={{ lineHeight: 1.25 }}>
           {t('Neerslag')} [{t('mm/u')}]
         </Typography>
-        <Strip data-testid="legend-strip">
+        <div className="legendStrip" data-testid="legend-strip">
           {boxes.map((box) => {
-            const swatch = <Swatch style={{ backgroundColor: colourOf(box.value) }} />;
-            if (!box.caption) return <Column key={box.value}>{swatch}</Column>;
+            const swatch = <div className="legendBox" style={{ backgroundColor: colourOf(box.value) }} />;
+            if (!box.caption) {
+              return (
+                <div className="legendColumn" key={box.value}>
+                  {swatch}
+                </div>
+              );
+            }
             // The last caption keeps its natural width so its text stays inside the strip;
             // the others have no width and run on over the boxes to their right.
             const last = box.caption === LEGEND_CLASSES[LEGEND_CLASSES.length - 1];
-            const ColumnKind = last ? WideColumn : Column;
             return (
-              <ColumnKind key={box.value}>
+              <div className={last ? 'legendColumnWide' : 'legendColumn'} key={box.value}>
                 {swatch}
                 <Typography
                   variant="caption"
@@ -74,11 +80,11 @@ export function NowcastLegend({ openDialog }: NowcastLegendProps) {
                   <LegendBreak className="legendBreak" />
                   {box.caption.label}
                 </Typography>
-              </ColumnKind>
+              </div>
             );
           })}
-        </Strip>
+        </div>
       </div>
     </Root>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ChartView } from '../../components/chart/ChartView';
 import type { ChartConfig } from '../../components/chart/chartConfig';
 import { SideDrawer } from '../../components/SideDrawer';
@@ -9,15 +9,15 @@ import { exposeForTests } from '../../platform/testSeams';
 import { FaultBoundary } from '../FaultBoundary';
 import { BottomPanel } from './BottomPanel';
 import { DIALOG_KEYS } from './dialogKeys';
-import { DrawerContent } from './DrawerContent';
-import { MarkdownDialog } from './MarkdownDialog';
 import { PRECIPITATION_CHART } from './nowcastController';
 import { NowcastHeader } from './NowcastHeader';
 import { NowcastLegend } from './NowcastLegend';
-import { MAIN_MAP, PROVINCES_LAYER } from './nowcastMapConfig';
+import { MAIN_MAP, NOWCAST_LAYER_KEY, PROVINCES_LAYER } from './nowcastMapConfig';
 import { NowcastStyles } from './NowcastStyles';
 import { provinceFeatures } from './provinceFeatures';
+import { useFirstFrame } from './useFirstFrame';
 import { useNowcastPage } from './useNowcastPage';
+import { PeriodicRefresh } from './usePeriodicRefresh';
 import { zoomToFeature } from './zoomToFeature';
 
 export interface NowcastPageProps {
@@ -25,40 +25,88 @@ export interface NowcastPageProps {
   dataInterval: boolean;
 }
 
+// Not needed for the first view: loaded when first shown.
+const DrawerContent = lazy(() => import('./DrawerContent').then((m) => ({ default: m.DrawerContent })));
+const MarkdownDialog = lazy(() => import('./MarkdownDialog').then((m) => ({ default: m.MarkdownDialog })));
+
+// The page draws again at every change of its state; these parts only when their own props change.
+const Styles = memo(NowcastStyles);
+const Header = memo(NowcastHeader);
+const PageMap = memo(MapViewer);
+const Player = memo(TimeDimensionPlayerControl);
+const Panel = memo(BottomPanel);
+const Drawer = memo(SideDrawer);
+
 const CHART: ChartConfig = { specName: PRECIPITATION_CHART, key: PRECIPITATION_CHART, position: 'absolute' };
 const NO_TIMES: readonly number[] = [];
 // A map that failed to draw is not built again behind the user's back; a new showing of the page does.
 const NO_RESET: unknown[] = [];
 
-/** The main screen: header, map with its player, the selected point's graph and legend, drawer and dialogs. */
-export function NowcastPage({ dataInterval }: NowcastPageProps) {
+/**
+ * The main screen: header, map with its player, the selected point's graph and legend, drawer and dialogs.
+ * It reads what it draws from the store itself, so the shell's own changes (the loading counter) pass it by.
+ */
+export const NowcastPage = memo(function NowcastPage({ dataInterval }: NowcastPageProps) {
   const dispatch = useAppDispatch();
   const precipitation = useAppSelector((state) => state.database.precipitation);
-  const { state, operations: op } = useNowcastPage(dataInterval);
+  const { state, operations: op } = useNowcastPage();
+  // The drawer's content (its list, the twelve province icons) waits for the drawer's first opening.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (state.drawerOpen.left && !drawerUsed) setDrawerUsed(true);
   const mainMap = state.maps[MAIN_MAP];
+  const provinces = state.layerGroups[PROVINCES_LAYER];
   const times = mainMap?.timeDimension?.getAvailableTimes() ?? NO_TIMES;
-  const vegaDidMount: typeof op.vegaDidMount = (view, key) => {
-    exposeForTests('__charts', key, view);
-    op.vegaDidMount(view, key);
-  };
+  // The value line and the graph follow the shown time a drawing later, so that a drawing that puts a new
+  // layer on the map (and asks its first frame) is not held up by them.
+  const panelTime = useDeferredValue(state.currentTime);
+
+  const onLocate = useCallback(() => void op.locateUser(), [op]);
+  const onSearch = useCallback(() => void op.searchLocation(), [op]);
+  const onTimeChange = useCallback((time: number) => op.timeSliderChange(undefined, time), [op]);
+  // The graph's renderer is the largest file the page loads: it waits until the first frame is on the map.
+  const frameShown = useFirstFrame(state.layerGroups[NOWCAST_LAYER_KEY]);
+  const chart = useMemo(() => {
+    if (!frameShown) return undefined;
+    const vegaDidMount: typeof op.vegaDidMount = (view, key) => {
+      exposeForTests('__charts', key, view);
+      op.vegaDidMount(view, key);
+    };
+    return <ChartView config={CHART} dispatch={dispatch} vegaDidMount={vegaDidMount} />;
+  }, [frameShown, dispatch, op]);
+  const legend = useMemo(() => <NowcastLegend openDialog={op.openDialog} />, [op]);
+  const drawerContent = useMemo(
+    () =>
+      drawerUsed && (
+        <Suspense fallback={null}>
+          <DrawerContent
+            provinces={provinceFeatures(provinces)}
+            zoomToFeature={(feature) => zoomToFeature(mainMap, feature)}
+            openDialog={op.openDialog}
+          />
+        </Suspense>
+      ),
+    [drawerUsed, provinces, mainMap, op],
+  );
+
   useEffect(() => {
     if (mainMap) exposeForTests('__maps', MAIN_MAP, mainMap);
   }, [mainMap]);
   return (
     <>
-      <NowcastStyles />
-      <NowcastHeader
+      <PeriodicRefresh active={dataInterval} refresh={op.refreshAvailableTimes} />
+      <Styles />
+      <Header
         searchText={state.searchText}
         drawerOpen={state.drawerOpen.left}
         setDrawerState={op.setDrawerState}
-        onLocate={() => void op.locateUser()}
+        onLocate={onLocate}
         searchFieldInput={op.searchFieldInput}
-        onSearch={() => void op.searchLocation()}
+        onSearch={onSearch}
       />
       {/* The parts fail apart: the header and its menu stay usable whatever the map, the graph or the drawer do. */}
       <div className="mapArea">
         <FaultBoundary resetKeys={NO_RESET}>
-          <MapViewer
+          <PageMap
             config={state.mapConfig}
             dispatch={dispatch}
             mapClick={op.mapClick}
@@ -72,31 +120,24 @@ export function NowcastPage({ dataInterval }: NowcastPageProps) {
           />
           {mainMap && (
             <div className="timeDimensionControl">
-              <TimeDimensionPlayerControl
-                mapRef={mainMap}
-                position="bottom"
-                fps={false}
-                timeLabel={false}
-                timeSlider={false}
-                onTimeLoad={op.onTimeLoad}
-              />
+              <Player mapRef={mainMap} position="bottom" fps={false} timeLabel={false} timeSlider={false} onTimeLoad={op.onTimeLoad} />
             </div>
           )}
         </FaultBoundary>
       </div>
       <FaultBoundary resetKeys={[precipitation]}>
-        <BottomPanel
+        <Panel
           times={times}
           precipitation={precipitation}
-          currentTime={state.currentTime}
+          currentTime={panelTime}
           mapReady={mainMap !== undefined}
-          onTimeChange={(time) => op.timeSliderChange(undefined, time)}
-          chart={<ChartView config={CHART} dispatch={dispatch} vegaDidMount={vegaDidMount} />}
+          onTimeChange={onTimeChange}
+          chart={chart}
         >
-          <NowcastLegend openDialog={op.openDialog} />
-        </BottomPanel>
+          {legend}
+        </Panel>
       </FaultBoundary>
-      <SideDrawer
+      <Drawer
         placement="left"
         title="NimboLUX"
         toggleButton={false}
@@ -105,23 +146,20 @@ export function NowcastPage({ dataInterval }: NowcastPageProps) {
         onToggle={op.setDrawerState}
         image="/static/images/logo.png"
       >
-        <FaultBoundary resetKeys={[state.layerGroups[PROVINCES_LAYER]]}>
-          <DrawerContent
-            provinces={provinceFeatures(state.layerGroups[PROVINCES_LAYER])}
-            zoomToFeature={(feature) => zoomToFeature(mainMap, feature)}
-            openDialog={op.openDialog}
+        <FaultBoundary resetKeys={[provinces]}>{drawerContent}</FaultBoundary>
+      </Drawer>
+      <Suspense fallback={null}>
+        {/* A closed dialog draws nothing, so its code loads when it first opens. */}
+        {DIALOG_KEYS.filter((key) => state.dialogConfigs[key]?.open).map((key) => (
+          <MarkdownDialog
+            key={key}
+            dialogKey={key}
+            config={state.dialogConfigs[key]}
+            source={state.markdownSources[key]}
+            closeDialog={op.closeDialog}
           />
-        </FaultBoundary>
-      </SideDrawer>
-      {DIALOG_KEYS.map((key) => (
-        <MarkdownDialog
-          key={key}
-          dialogKey={key}
-          config={state.dialogConfigs[key]}
-          source={state.markdownSources[key]}
-          closeDialog={op.closeDialog}
-        />
-      ))}
+        ))}
+      </Suspense>
     </>
   );
-}
+});

@@ -146,7 +146,8 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
   async function loadMarkdownFiles() {
     const sources: Partial<Record<MarkdownKey, string>> = {};
     for (const [key, path] of MARKDOWN_FILES) {
-      const text = await dispatch(fetchLocalFile(path, 'text'));
+      // Only a dialog shows them: they give way to the map's requests.
+      const text = await dispatch(fetchLocalFile(path, 'text', 'low'));
       if (typeof text === 'string') sources[key] = text;
     }
     publish({ markdownSources: sources });
@@ -154,9 +155,13 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
 
   async function refreshAvailableTimes(quiet: boolean) {
     const selected = state.selectedLocation;
-    if (!quiet) await dispatch(loaderPlus());
+    // The overlay goes up first, and the request leaves in the same turn: the redrawing that the raise
+    // causes would otherwise stand between them.
+    const raised = quiet ? undefined : dispatch(loaderPlus());
+    const asked = dispatch(getAvailableTimes());
+    await raised;
     try {
-      const texts = await dispatch(getAvailableTimes());
+      const texts = await asked;
       if (!texts) return;
       const times = epochTimes(texts);
       // The time dimension sorts the list it is given in place; ours stays in the service's order.
@@ -291,6 +296,9 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
       const map = maps[MAIN_MAP];
       if (!map) return;
       const key = group.key;
+      // The bottom panel grew with the times in this same drawing and its resize report comes later: measured
+      // now, the first frame is asked at the map's final size, not asked again at once.
+      map.invalidateSize();
       deps
         .createTimeDimensionLayer(
           map,

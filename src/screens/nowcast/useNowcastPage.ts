@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import dayjs from 'dayjs';
 import 'dayjs/locale/nl';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getAppId, isAppMode } from '../../core/settings/env';
 import { useAppDispatch } from '../../core/store/hooks';
@@ -10,15 +10,14 @@ import { readLocationStatuses, requestLocationAuthorization } from '../../platfo
 import { getCurrentPosition } from '../../platform/geolocation';
 import { createNowcastController } from './nowcastController';
 import type { NowcastOperations, NowcastPageState } from './nowcastController';
-import { usePeriodicRefresh } from './usePeriodicRefresh';
 
 export interface NowcastPageModel {
   state: NowcastPageState;
   operations: NowcastOperations;
 }
 
-/** The nowcast page's state and operations, started as the page is first shown; `dataInterval` switches the refresh. */
-export function useNowcastPage(dataInterval: boolean): NowcastPageModel {
+/** The nowcast page's state and operations, started as the page is first shown (the refresh by `PeriodicRefresh`). */
+export function useNowcastPage(): NowcastPageModel {
   const dispatch = useAppDispatch();
   const { i18n } = useTranslation('translation');
   const primaryColour = useTheme().palette.primary.main;
@@ -40,12 +39,13 @@ export function useNowcastPage(dataInterval: boolean): NowcastPageModel {
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
-  // Start-up in order: the refresh (timer, then a refresh with the overlay), the markdown pages, the language.
-  usePeriodicRefresh(dataInterval, controller.refreshAvailableTimes);
+  // Start-up in order: the refresh (timer, then a refresh with the overlay; the page's first element, so that
+  // it starts first), the markdown pages, the language.
   useEffect(() => {
     void controller.loadMarkdownFiles();
-    // Both are global: the translation instance and the date library's locale.
-    void i18n.changeLanguage(controller.getState().language);
+    // Both are global: the translation instance and the date library's locale. Every translated part draws
+    // again for the language; as a transition that gives way to the map's first frame.
+    startTransition(() => void i18n.changeLanguage(controller.getState().language));
     dayjs.locale(controller.getState().language);
   }, [controller, i18n]);
 

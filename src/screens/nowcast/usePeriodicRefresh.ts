@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 export const REFRESH_PERIOD_MS = 30000;
 
@@ -10,7 +10,8 @@ export const REFRESH_PERIOD_MS = 30000;
 export function usePeriodicRefresh(active: boolean, refresh: (quiet: boolean) => unknown): void {
   // Counted across pauses: a refresh started before the page was hidden may still be waiting.
   const waiting = useRef(0);
-  useEffect(() => {
+  // Before the first paint, not after it: the times are the first thing the map waits for.
+  useLayoutEffect(() => {
     if (!active) return undefined;
     function run(quiet: boolean) {
       const pending = refresh(quiet);
@@ -27,4 +28,13 @@ export function usePeriodicRefresh(active: boolean, refresh: (quiet: boolean) =>
       window.clearInterval(timer);
     };
   }, [active, refresh]);
+}
+
+/**
+ * The refresh as an element of its own: put before the map viewer, its start runs before the viewer makes its
+ * map (which lays the page out for the first time), so the request for the times is under way meanwhile.
+ */
+export function PeriodicRefresh({ active, refresh }: { active: boolean; refresh: (quiet: boolean) => unknown }): null {
+  usePeriodicRefresh(active, refresh);
+  return null;
 }
