@@ -59,8 +59,16 @@ function watch(page: Page): Seen {
   return seen;
 }
 
-/** Nothing pending: the counter is back at 0 and the overlay is gone. */
+/**
+ * Nothing pending: the counter is back at 0 and the overlay is gone. With times on the map the graph is made
+ * after the first frame and holds the overlay up while it loads, so it must stand first.
+ */
 async function settled(page: Page) {
+  await page.waitForFunction(() => {
+    const map = (window as unknown as { __maps?: { main?: { timeDimension?: { getAvailableTimes(): number[] } } } }).__maps?.main;
+    const times = map?.timeDimension?.getAvailableTimes().length ?? 0;
+    return times === 0 || document.querySelector('#vega-container-precipitation canvas') !== null;
+  });
   await expect.poll(async () => {
     const { loading, timeDimensionLoading } = await application(page);
     return { loading, timeDimensionLoading };

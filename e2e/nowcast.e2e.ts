@@ -189,7 +189,8 @@ describe('nowcast page', () => {
   it('selects a tapped point, and only notices a tap outside the coverage', async () => {
     const { page, services } = await openNowcast(isoTimes(base - FIVE_MIN, 7), now);
     await expect.poll(() => services.grid.length).toBe(1);
-    // The loading overlay would take the tap.
+    // The loading overlay would take the tap; the graph, made after the first frame, holds it up while it loads.
+    await page.locator('#vega-container-precipitation canvas').waitFor();
     await expect.poll(() => loading(page)).toBe(0);
     const input = page.getByPlaceholder('Search');
     await input.fill('iets');
