@@ -2,9 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { assetManifest } from './scripts/assetManifest.ts';
 import { earlyStart } from './scripts/earlyStart.ts';
+import { precompressBuild } from './scripts/precompress.ts';
+
+const DEVICE_ZONES = ['America/New_York', 'Europe/London', 'Europe/Helsinki', 'Australia/Sydney', 'Europe/Amsterdam', 'UTC'];
 
 export default defineConfig({
-  plugins: [react(), assetManifest(), earlyStart()],
+  plugins: [react(), assetManifest(), earlyStart(), precompressBuild()],
   build: {
     outDir: 'build',
     sourcemap: true,
@@ -12,8 +15,22 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['src/**/*.zones.test.ts'],
+        },
+      },
+      // Zone tests once per device zone: Amsterdam's own, UTC, and zones whose daylight-saving switch differs.
+      ...DEVICE_ZONES.map((zone) => ({
+        extends: true as const,
+        test: { name: `zone ${zone}`, include: ['src/**/*.zones.test.ts'], environment: 'node', env: { TZ: zone } },
+      })),
+    ],
   },
 });

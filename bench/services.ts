@@ -1,47 +1,84 @@
 // Times the local services over HTTP on this machine: one 1280x800 GetMap and one 24-step series,
-// median of repeated runs. Target: GetMap under 100 ms median.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startServer } from '../server/app';
+// median of repeated runs (target: GetMap under 100 ms median); then, under a burst of concurrent
+// 4096x4096 GetMap, how long a small file (/env.js) waits (target: the burst does not hold it up).
+//
+//   npm run bench:services -- [--runs 40] [--burst 20]
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
 
-const RUNS = Number(process.env.RUNS ?? 40);
-const build = mkdtempSync(join(tmpdir(), 'bench-'));
-writeFileSync(join(build, 'index.html'), '<!doctype html>');
-const server = await startServer({ port: 0, buildDir: build });
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  if (at < 0) return fallback;
+  const value = Number(process.argv[at + 1]);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`--${name} needs a positive whole number`);
+  return value;
+}
 
-const caps = (await (await fetch(`${server.url}/FewsWebServices/wms?request=GetCapabilities&format=application/json&layers=gp.nowcast`)).json()) as {
+const RUNS = option('runs', Number(process.env.RUNS ?? 40));
+const BURST = option('burst', 20);
+
+const child = spawn(process.execPath, ['--import', 'tsx', new URL('./servicesServer.ts', import.meta.url).pathname], {
+  stdio: ['pipe', 'pipe', 'inherit'],
+});
+const url = await new Promise<string>((ok, fail) => {
+  child.once('exit', (code) => fail(new Error(`the server stopped (${code})`)));
+  createInterface({ input: child.stdout }).once('line', ok);
+});
+
+const caps = (await (await fetch(`${url}/FewsWebServices/wms?request=GetCapabilities&format=application/json&layers=gp.nowcast`)).json()) as {
   layers: { times: string[] }[];
 };
 const times = caps.layers[0].times;
 // The whole country at about zoom 8.
 const bbox = [280000, 6500000, 1062000, 6989000];
+const getMap = (width: number, height: number, time: string) =>
+  `${url}/FewsWebServices/wms?SERVICE=WMS&REQUEST=GetMap&VERSION=1.1.1&LAYERS=gp.nowcast&STYLES=diepte_NAP&SRS=EPSG:3857` +
+  `&BBOX=${bbox.join(',')}&WIDTH=${width}&HEIGHT=${height}&FORMAT=image/png&TRANSPARENT=true&TIME=${time}`;
 
-async function median(label: string, url: (run: number) => string): Promise<void> {
-  const taken: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const started = performance.now();
-    const res = await fetch(url(run));
-    await res.arrayBuffer();
-    if (!res.ok) throw new Error(`${label}: HTTP ${res.status}`);
-    taken.push(performance.now() - started);
-  }
-  taken.sort((a, b) => a - b);
-  const mid = taken[Math.floor(taken.length / 2)];
-  console.log(`${label}: median ${mid.toFixed(1)} ms, fastest ${taken[0].toFixed(1)} ms, slowest ${taken[taken.length - 1].toFixed(1)} ms (${RUNS} runs)`);
+async function timed(target: string): Promise<number> {
+  const started = performance.now();
+  const res = await fetch(target);
+  await res.arrayBuffer();
+  if (!res.ok) throw new Error(`${target}: HTTP ${res.status}`);
+  return performance.now() - started;
 }
 
-await median(
-  'GetMap 1280x800',
-  (run) =>
-    `${server.url}/FewsWebServices/wms?SERVICE=WMS&REQUEST=GetMap&VERSION=1.1.1&LAYERS=gp.nowcast&STYLES=diepte_NAP&SRS=EPSG:3857` +
-    `&BBOX=${bbox.join(',')}&WIDTH=1280&HEIGHT=800&FORMAT=image/png&TRANSPARENT=true&TIME=${times[run % times.length]}`,
-);
+const stats = (taken: number[]) => {
+  const sorted = [...taken].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], fastest: sorted[0], slowest: sorted[sorted.length - 1] };
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function median(label: string, target: (run: number) => string): Promise<void> {
+  const taken: number[] = [];
+  for (let run = 0; run < RUNS; run++) taken.push(await timed(target(run)));
+  const { median: mid, fastest, slowest } = stats(taken);
+  console.log(`${label}: median ${ms(mid)}, fastest ${ms(fastest)}, slowest ${ms(slowest)} (${RUNS} runs)`);
+}
+
+await median('GetMap 1280x800', (run) => getMap(1280, 800, times[run % times.length]));
 await median(
   'series of 24 steps',
   (run) =>
-    `${server.url}/FewsWebServices/rest/fewspiservice/v1/timeseries/grid?documentFormat=PI_JSON&layers=gp.nowcast` +
+    `${url}/FewsWebServices/rest/fewspiservice/v1/timeseries/grid?documentFormat=PI_JSON&layers=gp.nowcast` +
     `&x=${560000 + run * 1000}&y=6850000&bbox=${bbox.join(',%20')}&startTime=${times[1]}&endTime=${times[24]}&importFromExternalDataSource=false`,
 );
-await server.close();
-rmSync(build, { recursive: true, force: true });
+
+// The burst: every image at once, and /env.js asked again and again, one at a time, until they are all in.
+const idle = stats(await Promise.all(Array.from({ length: 5 }, () => timed(`${url}/env.js`))));
+const started = performance.now();
+let done = false;
+const burst = Promise.all(Array.from({ length: BURST }, (_, i) => timed(getMap(4096, 4096, times[i % times.length])))).finally(() => {
+  done = true;
+});
+const waits: number[] = [];
+while (!done) waits.push(await timed(`${url}/env.js`));
+const images = stats(await burst);
+const total = performance.now() - started;
+const waited = stats(waits);
+console.log(`/env.js alone: median ${ms(idle.median)}`);
+console.log(
+  `${BURST} concurrent GetMap 4096x4096: all in after ${ms(total)} (each ${ms(images.fastest)} to ${ms(images.slowest)}); ` +
+    `/env.js meanwhile: median ${ms(waited.median)}, slowest ${ms(waited.slowest)} (${waits.length} requests)`,
+);
+child.stdin.end();

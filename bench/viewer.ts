@@ -14,14 +14,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { CHROMIUM_ARGS } from '../e2e/chromiumArgs';
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  if (at < 0) return fallback;
-  const value = Number(process.argv[at + 1]);
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} needs a positive number`);
-  return value;
-}
+import { BUILD, chromiumForBench, median, option, probePage } from './browserBench';
 
 const QUICK = process.argv.includes('--quick');
 const RUNS = option('runs', 5);
@@ -29,8 +22,6 @@ const HEAP_MINUTES = option('minutes', QUICK ? 1 : 10);
 const PLAY_SECONDS = option('seconds', 10);
 // Blocking time counts long tasks up to this long after the first image.
 const SETTLE_MS = 3000;
-const BUILD = 'build';
-
 interface Profile {
   name: 'desktop' | 'phone';
   context: BrowserContextOptions;
@@ -65,20 +56,12 @@ const chosen = PROFILES.filter((p) =>
   process.argv.includes('--phone') ? p.name === 'phone' : process.argv.includes('--desktop') ? p.name === 'desktop' : true,
 );
 
-if (!existsSync(join(BUILD, 'index.html'))) {
-  console.error('No build found: run `npm run build` first.');
-  process.exit(1);
-}
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-if (!existsSync(executablePath)) {
-  console.error(`No Chromium at ${executablePath}: install Debian's chromium or set CHROMIUM_PATH.`);
-  process.exit(1);
-}
+const executablePath = chromiumForBench();
 
 // The floor page is the benchmark's own, served below /__harness/ from a scratch folder.
 const harness = mkdtempSync(join(tmpdir(), 'bench-floor-'));
 copyFileSync(new URL('./floor.html', import.meta.url), join(harness, 'floor.html'));
-const server = await startServer({ port: 0, buildDir: BUILD, harnessDir: harness });
+const server = await startServer({ port: 0, buildDir: BUILD, harnessDir: harness, testMode: true });
 const origin = server.url.replace(/\/$/, '');
 
 const browser: Browser = await chromium.launch({
@@ -93,22 +76,12 @@ const browser: Browser = await chromium.launch({
 
 /**
  * Runs in every page before its own scripts: records long tasks, the largest contentful paint, and each nowcast
- * frame once it is decoded and visible (with its TIME), in ms since navigation start. Also turns on the
- * settings flag that exposes the page's map to the benchmark.
+ * frame once it is decoded and visible (with its TIME), in ms since navigation start.
  */
 function probe(): void {
   type Shown = { at: number; time: string; src: string };
   const record = { first: undefined as number | undefined, drawn: undefined as number | undefined, shown: [] as Shown[], lcp: 0, longTasks: [] as number[][] };
   Object.assign(window, { __bench: record });
-
-  let settings: unknown;
-  Object.defineProperty(window, 'env', {
-    configurable: true,
-    get: () => settings,
-    set: (value: unknown) => {
-      settings = value && typeof value === 'object' ? Object.assign(value, { REACT_APP_TEST_SEAMS: true }) : value;
-    },
-  });
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -216,9 +189,7 @@ interface Opened {
 async function newPage(profile: Profile): Promise<Opened> {
   const context = await browser.newContext(profile.context);
   const page = await context.newPage();
-  // tsx names functions through a helper of its own; the page has none.
-  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  await page.addInitScript(probe);
+  await probePage(page, probe);
   const session: CDPSession = await context.newCDPSession(page);
   const scripts = new Map<string, string>();
   const scriptBytes = new Map<string, number>();
@@ -363,11 +334,6 @@ async function heapUsed(page: Page): Promise<number> {
   return usage.usedSize;
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (value: number) => `${(value / 1024).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');

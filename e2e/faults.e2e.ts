@@ -1,7 +1,9 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { addFault, clearFaults, launchBrowser } from './browser';
-import { application, freezeAvailableTimes, openViewer, storedSeries } from './viewer';
+import { REQUEST_TIMEOUT_MS } from '../src/core/http/client';
+import { TRANSLATION_TIMEOUT_MS } from '../src/core/i18n/initTranslations';
+import { addFault, clearFaults, launchBrowser, openPage, withTestSeams } from './browser';
+import { application, freezeAvailableTimes, HOME, openViewer, storedSeries } from './viewer';
 import type { ApplicationSeen } from './viewer';
 
 const WMS = '/FewsWebServices/wms';
@@ -28,29 +30,45 @@ interface Seen {
   frames: URL[];
   grid: URL[];
   geocodes: URL[];
+  /** Capabilities, series and geocoder requests still waiting for their answer. */
+  pending: Set<Request>;
   /** Uncaught failures of the page's own code. */
   pageErrors: string[];
 }
 
 function watch(page: Page): Seen {
-  const seen: Seen = { capabilities: [], frames: [], grid: [], geocodes: [], pageErrors: [] };
+  const seen: Seen = { capabilities: [], frames: [], grid: [], geocodes: [], pending: new Set(), pageErrors: [] };
   page.on('pageerror', (failure) => seen.pageErrors.push(String(failure)));
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (url.pathname === WMS) {
       const asked = [...url.searchParams].find(([k]) => k.toLowerCase() === 'request')?.[1];
       (asked === 'GetCapabilities' ? seen.capabilities : seen.frames).push(url);
+      if (asked === 'GetCapabilities') seen.pending.add(request);
     } else if (url.pathname === GRID) {
       seen.grid.push(url);
+      seen.pending.add(request);
     } else if (url.pathname === UPLOAD) {
       seen.geocodes.push(url);
+      seen.pending.add(request);
     }
   });
+  const done = (request: Request) => seen.pending.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
   return seen;
 }
 
-/** Nothing pending: the counter is back at 0 and the overlay is gone. */
+/**
+ * Nothing pending: the counter is back at 0 and the overlay is gone. With times on the map the graph is made
+ * after the first frame and holds the overlay up while it loads, so it must stand first.
+ */
 async function settled(page: Page) {
+  await page.waitForFunction(() => {
+    const map = (window as unknown as { __maps?: { main?: { timeDimension?: { getAvailableTimes(): number[] } } } }).__maps?.main;
+    const times = map?.timeDimension?.getAvailableTimes().length ?? 0;
+    return times === 0 || document.querySelector('#vega-container-precipitation canvas') !== null;
+  });
   await expect.poll(async () => {
     const { loading, timeDimensionLoading } = await application(page);
     return { loading, timeDimensionLoading };
@@ -143,13 +161,7 @@ describe('fault drills: GetCapabilities', () => {
     ],
   ])('%s: one entry, no hanging overlay, and the next refresh brings the nowcast back', async (_name, fault, expected, completed) => {
     await addFault({ path: WMS, query: { request: 'GetCapabilities' }, ...fault });
-    let seen: Seen | undefined;
-    const page = await openViewer(browser, '/', {}, async (p) => {
-      seen = watch(p);
-      await p.clock.install();
-    });
-    if (!seen) throw new Error('not watching');
-    const requests = seen;
+    const { page, seen: requests } = await openWatched({ clock: true });
     await page.waitForSelector('.leaflet-container');
 
     await expect.poll(async () => (await application(page)).errors.length).toBeGreaterThan(0);
@@ -179,15 +191,21 @@ describe('fault drills: GetCapabilities', () => {
   });
 });
 
-/** The viewer on frozen times, once the device position's series is in. */
-async function openSettled(): Promise<{ page: Page; seen: Seen }> {
+/** The viewer, watched; `frozen` keeps its available times put, `clock` puts the page's clock in our hands. */
+async function openWatched({ frozen = false, clock = false } = {}): Promise<{ page: Page; seen: Seen }> {
   let seen: Seen | undefined;
   const page = await openViewer(browser, '/', {}, async (p) => {
     seen = watch(p);
-    await freezeAvailableTimes(p);
+    if (frozen) await freezeAvailableTimes(p);
+    if (clock) await p.clock.install();
   });
   if (!seen) throw new Error('not watching');
-  const requests = seen;
+  return { page, seen };
+}
+
+/** The viewer on frozen times, once the device position's series is in. */
+async function openSettled({ clock = false } = {}): Promise<{ page: Page; seen: Seen }> {
+  const { page, seen: requests } = await openWatched({ frozen: true, clock });
   await expect.poll(() => requests.grid.length).toBe(1);
   await expect.poll(async () => (await storedSeries(page)).length).toBeGreaterThan(0);
   await settled(page);
@@ -330,6 +348,178 @@ describe('fault drills: overlay file', () => {
     await page.getByRole('list', { name: 'provincies' }).getByRole('button', { name: 'Utrecht' }).waitFor();
     expect((await application(page)).errors).toEqual([]);
     expect(seen.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** What a request that got no answer in time is reported as, by the actions that read the failure itself. */
+const TIMED_OUT = `TimeoutError: No answer within ${REQUEST_TIMEOUT_MS / 1000} s`;
+/** Longer than any drill here lasts: the services answer only once the page has given up. */
+const NEVER = { delayMs: 120_000 };
+
+describe('fault drills: answers that never come', () => {
+  it('GetCapabilities: aborted at the time-out and reported, the overlay gone within a second, no refresh piling up', async () => {
+    await addFault({ path: WMS, query: { request: 'GetCapabilities' }, ...NEVER });
+    const { page, seen: requests } = await openWatched({ clock: true });
+    await expect.poll(() => requests.capabilities.length).toBe(1);
+    await page.getByTestId('loader-overlay').waitFor({ state: 'visible' });
+
+    await page.clock.fastForward(REQUEST_TIMEOUT_MS - 1000);
+    expect(await application(page)).toEqual({ loading: 1, timeDimensionLoading: false, errors: [] });
+    await page.clock.fastForward(2000);
+    await settled(page);
+    const entry = { message: TIMED_OUT, function: 'getAvailableTimes', type: 'error' };
+    expect((await application(page)).errors).toEqual([entry]);
+    expect(requests.pending.size).toBe(0);
+
+    // The shell and the menu answer again.
+    await acknowledge(page, TIMED_OUT);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Events' }).waitFor({ state: 'visible' });
+
+    // Each quiet refresh waits at most the time-out, so every period starts with nothing pending.
+    for (let period = 1; period <= 4; period++) {
+      await page.clock.fastForward(REFRESH_MS - REQUEST_TIMEOUT_MS - 1000);
+      await expect.poll(() => requests.capabilities.length).toBe(1 + period);
+      expect(requests.pending.size).toBe(1);
+      await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
+      await expect.poll(() => requests.pending.size).toBe(0);
+      await expect.poll(async () => (await application(page)).errors.length).toBe(period);
+    }
+    expect((await application(page)).loading).toBe(0);
+    expect(requests.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each<[string, string, (page: Page, seen: Seen) => Promise<void>, Entry]>([
+    [
+      'PI series',
+      GRID,
+      (page, seen) => tap(page, seen, 0.45, 0.5),
+      { message: TIMED_OUT, function: 'getLocationPrecipitation', type: 'error' },
+    ],
+    [
+      'geocoder',
+      UPLOAD,
+      async (page) => {
+        await page.getByPlaceholder('Search').fill('Utrecht');
+        await page.getByPlaceholder('Search').press('Enter');
+      },
+      // No answer came, as for a dropped connection: no status text, so no "OK" status either.
+      { message: 'Error', function: 'pellicor.googlegeocode.GetGeocode', type: 'error' },
+    ],
+  ])('%s: aborted at the time-out, reported, and the overlay gone within a second', async (_name, path, ask, entry) => {
+    const { page, seen } = await openSettled({ clock: true });
+    const before = await storedSeries(page);
+    await addFault({ path, ...NEVER });
+    await ask(page, seen);
+    await page.getByTestId('loader-overlay').waitFor({ state: 'visible' });
+    await expect.poll(() => seen.pending.size).toBe(1);
+
+    await page.clock.fastForward(REQUEST_TIMEOUT_MS - 1000);
+    expect((await application(page)).loading).toBe(1);
+    await page.clock.fastForward(2000);
+    await settled(page);
+    expect((await application(page)).errors).toEqual([entry]);
+    expect(seen.pending.size).toBe(0);
+    if (path === GRID) expect(await storedSeries(page)).toEqual(before);
+    await acknowledge(page, entry.message);
+    expect(seen.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('fault drills: translation file', () => {
+  it('one that never comes: after its time-out the viewer starts on the keys and records a warning', async () => {
+    const path = '/locales/nl/translation.json';
+    await addFault({ path, ...NEVER });
+    const page = await openPage(browser, { viewport: { width: 1000, height: 800 }, permissions: ['geolocation'], geolocation: HOME });
+    await withTestSeams(page);
+    await page.clock.install();
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === path);
+    await page.goto('/');
+    await asked;
+
+    await page.clock.fastForward(TRANSLATION_TIMEOUT_MS - 1000);
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    await page.clock.fastForward(2000);
+    await page.getByTestId('app-root').waitFor({ state: 'attached' });
+    const message = `TimeoutError: No answer within ${TRANSLATION_TIMEOUT_MS / 1000} s`;
+    expect((await application(page)).errors).toEqual([{ message, function: 'initTranslations', type: 'warning' }]);
+    await acknowledge(page, message);
+
+    // The drawer's entries show their keys.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('#drawer-left').getByRole('button', { name: 'Application_information' }).waitFor({ state: 'visible' });
+    await page.context().close();
+  });
+});
+
+/** A PI answer of `count` five-minute events from the start of 2024, every value 0.1 but one of 42. */
+function longSeries(count: number, peakAt: number) {
+  const start = Date.UTC(2024, 0, 1);
+  const events = Array.from({ length: count }, (_, i) => {
+    const iso = new Date(start + i * 300_000).toISOString();
+    return { date: iso.slice(0, 10), time: iso.slice(11, 19), value: i === peakAt ? 42 : 0.1 };
+  });
+  return { timeSeries: [{ events }] };
+}
+
+describe('fault drills: data-sized answers', () => {
+  it('a series of 130 000 events is drawn: nothing is recorded, the value line shows its maximum, nothing blanks', async () => {
+    const { page, seen } = await openSettled();
+    await addFault({ path: GRID, status: 200, body: longSeries(130_000, 100_000), times: 1 });
+    await tap(page, seen, 0.45, 0.5);
+    // Only the length crosses over: the whole series would take longer to hand over than to read.
+    const stored = () =>
+      page.evaluate(() => (window as unknown as { __store: { getState(): { database: { precipitation: unknown[] } } } }).__store.getState().database.precipitation.length);
+    await expect.poll(stored, { timeout: 60_000 }).toBe(130_000);
+    await settled(page);
+    expect((await application(page)).errors).toEqual([]);
+    expect(await page.getByTestId('value-line').textContent({ timeout: 1000 })).toMatch(/^max: 42\.0 mm\/u/);
+    expect(await page.getByRole('button', { name: 'Menu' }).isVisible()).toBe(true);
+    expect(seen.pageErrors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+});
+
+describe('request routing: a hostile province icon', () => {
+  // Every way an SVG file can try to run code once inline: a script, handlers, an HTML island, script links.
+  const HOSTILE_ICON =
+    '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 10 10" onload="window.__ran=1">' +
+    '<script>window.__ran=2</script><path d="M0 0h10v10z" onmouseover="window.__ran=3"/>' +
+    '<foreignObject width="10" height="10"><iframe srcdoc="&lt;script&gt;parent.__ran=4&lt;/script&gt;"></iframe>' +
+    '<img src="/nothing.png" onerror="window.__ran=5"/></foreignObject>' +
+    '<a xlink:href="javascript:window.__ran=6"><rect width="5" height="5"/></a>' +
+    '<set attributeName="onmouseover" to="window.__ran=7"/></svg>';
+
+  it('is placed as a drawing only: no script of it runs', async () => {
+    const dialogs: string[] = [];
+    const page = await openViewer(browser, '/', {}, async (p) => {
+      p.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await p.route('**/static/icons/*.svg', (route) => route.fulfill({ contentType: 'image/svg+xml', body: HOSTILE_ICON }));
+    });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const icons = page.getByRole('list', { name: 'provincies' }).locator('.provinceIcon svg');
+    await expect.poll(() => icons.count(), { timeout: 20_000 }).toBe(12);
+    await icons.first().hover();
+    await icons.first().click();
+
+    const placed = await page.evaluate(() => {
+      const svgs = [...document.querySelectorAll('.provinceIcon svg')];
+      const elements = svgs.flatMap((svg) => [svg, ...svg.querySelectorAll('*')]);
+      return {
+        drawn: svgs.every((svg) => svg.querySelector('path')?.getAttribute('d') === 'M0 0h10v10z'),
+        kinds: [...new Set(elements.map((e) => e.localName))].sort(),
+        risky: elements.flatMap((e) => [...e.attributes].filter((a) => /^on/i.test(a.name) || /javascript:/i.test(a.value)).map((a) => a.name)),
+        ran: (window as { __ran?: unknown }).__ran ?? null,
+      };
+    });
+    expect(placed).toEqual({ drawn: true, kinds: ['a', 'path', 'rect', 'svg'], risky: [], ran: null });
+    expect(dialogs).toEqual([]);
     await page.context().close();
   });
 });

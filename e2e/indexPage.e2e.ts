@@ -122,6 +122,27 @@ describe('index page', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['a font-files host of its own', 'https://font-files.test'],
+    ['no font-files host: the style-sheet host serves the files too', undefined],
+  ])('opens the connections for the web font early, with %s', async (_case, filesHost) => {
+    const page = await openPage(browser);
+    const fontUrl = `${baseURL()}/fonts/css2`;
+    await withSettings(page, { REACT_APP_FONT_URL: fontUrl, ...(filesHost ? { REACT_APP_FONT_FILES_URL: filesHost } : {}) });
+    await page.context().route(`${fontUrl}?*`, (route) => route.fulfill({ contentType: 'text/css', body: '' }));
+    await page.goto('/', { waitUntil: 'load' });
+    const links = await page.$$eval('link[rel="preconnect"]', (found) =>
+      found.map((link) => ({ href: (link as HTMLLinkElement).href, crossOrigin: (link as HTMLLinkElement).crossOrigin })),
+    );
+    const sheetOrigin = `${new URL(baseURL()).origin}/`;
+    // The style sheet is fetched without CORS and the font files with it: each needs a connection of its own.
+    expect(links).toEqual([
+      { href: sheetOrigin, crossOrigin: null },
+      { href: filesHost ? `${filesHost}/` : sheetOrigin, crossOrigin: 'anonymous' },
+    ]);
+    await page.context().close();
+  });
+
   it('answers a client route with the index page', async () => {
     const res = await fetch(`${baseURL()}/events`);
     expect(res.status).toBeLessThan(500);

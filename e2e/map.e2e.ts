@@ -193,6 +193,15 @@ describe('map viewer', () => {
   });
 });
 
+describe('map viewer in a frame that has no size when the map is made', () => {
+  it('reports the first real size of its container', async () => {
+    const page = await openMap('?collapsed=1');
+    await page.waitForFunction(() => harness.calls.some((c) => c.call === 'resize'), undefined, { timeout: 10000 });
+    expect(await page.evaluate(() => harness.calls.filter((c) => c.call === 'resize'))).toEqual([{ call: 'resize', key: '900x700' }]);
+    await page.context().close();
+  });
+});
+
 describe('vector basemap', () => {
   it('asks the provider for the style named by host and style, with the key', async () => {
     const page = await openPage(browser, { viewport: { width: 600, height: 400 } });

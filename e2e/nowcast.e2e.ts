@@ -173,10 +173,13 @@ describe('nowcast page', () => {
     await expect.poll(() => services.capabilities.length).toBeGreaterThan(1);
     expect(services.grid).toHaveLength(1);
     services.times = isoTimes(base, 7);
-    const asked = services.capabilities.length;
-    await page.clock.fastForward(30000);
-    await expect.poll(() => services.capabilities.length).toBeGreaterThan(asked);
-    await expect.poll(() => services.grid.length).toBe(2);
+    // A tick is skipped while the refresh before it still waits for its answer; a later one brings the new times.
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(30000);
+        return services.grid.length;
+      })
+      .toBe(2);
     expect(services.grid[1].searchParams.get('startTime')).toBe(new Date(base + FIVE_MIN).toISOString());
     expect(point(services.grid[1]).x).toBeCloseTo(home.x, 6);
     await expect.poll(() => storedValues(page)).toEqual([2, 2, 2, 2, 2, 2]);
@@ -186,7 +189,8 @@ describe('nowcast page', () => {
   it('selects a tapped point, and only notices a tap outside the coverage', async () => {
     const { page, services } = await openNowcast(isoTimes(base - FIVE_MIN, 7), now);
     await expect.poll(() => services.grid.length).toBe(1);
-    // The loading overlay would take the tap.
+    // The loading overlay would take the tap; the graph, made after the first frame, holds it up while it loads.
+    await page.locator('#vega-container-precipitation canvas').waitFor();
     await expect.poll(() => loading(page)).toBe(0);
     const input = page.getByPlaceholder('Search');
     await input.fill('iets');

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { get } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
+import { brotliDecompressSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOADER_IMAGE } from '../src/screens/loaderImage';
@@ -63,5 +67,34 @@ describe('served images in the browser', () => {
         `/FewsWebServices/wms?SERVICE=WMS&REQUEST=GetMap&VERSION=1.1.1&LAYERS=gp.nowcast&STYLES=diepte_NAP&SRS=EPSG:3857&BBOX=360000,6600000,800000,7100000&WIDTH=640&HEIGHT=400&FORMAT=image/png&TRANSPARENT=true&TIME=${time}`,
       ),
     ).toEqual([640, 400]);
+  });
+});
+
+/** An answer's bytes as they came over the wire. */
+function fetchRaw(path: string, headers: Record<string, string>): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((ok, fail) => {
+    get(`${baseURL()}${path}`, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => ok({ headers: res.headers, body: Buffer.concat(parts) }));
+    }).on('error', fail);
+  });
+}
+
+describe('the built app over the wire', () => {
+  it('sends the entry chunk compressed by the build and kept for good, the index page compressed and asked again', async () => {
+    const entry = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"/.exec(readFileSync('build/index.html', 'utf8'))?.[1];
+    if (!entry) throw new Error('no entry chunk in the built index page');
+    const chunk = await fetchRaw(entry, { 'Accept-Encoding': 'gzip, deflate, br' });
+    expect(chunk.headers['content-encoding']).toBe('br');
+    expect(chunk.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const built = readFileSync(`build${entry}`);
+    expect(chunk.body.length).toBeLessThan(built.length / 3);
+    expect(brotliDecompressSync(chunk.body).equals(built)).toBe(true);
+
+    const page = await fetchRaw('/', { 'Accept-Encoding': 'br' });
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(page.headers['cache-control']).toBe('max-age=0, no-cache, must-revalidate');
+    expect(brotliDecompressSync(page.body).toString()).toBe(readFileSync('build/index.html', 'utf8'));
   });
 });

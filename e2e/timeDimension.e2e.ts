@@ -13,6 +13,7 @@ interface Harness {
   map: { timeDimension: { getCurrentTime(): number | null; getAvailableTimes(): number[]; setCurrentTime(t: number): void } };
   loaded: number[];
   doneIsGroup(): boolean;
+  setDrawers(states: { left?: boolean; right?: boolean }): void;
 }
 
 let browser: Browser;
@@ -141,6 +142,25 @@ describe('animated nowcast layer with its player control', () => {
     await expect.poll(() => currentTime(page)).toBe(times[3]);
 
     expect(failures).toEqual([]);
+    await page.context().close();
+  });
+
+  it('moves the player container clear of an open side drawer', async () => {
+    const page = await openPage(browser, { viewport: { width: 1000, height: 700 } });
+    await serveFews(page, { times: isoTimes(Date.UTC(2024, 6, 9, 10, 0), 3) });
+    await page.goto('/__harness/timedim.html');
+    const player = page.getByTestId('td-player');
+    await player.waitFor();
+    const edges = () =>
+      player.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return { left: box.left, right: window.innerWidth - box.right };
+      });
+    expect(await edges()).toEqual({ left: 8, right: 8 });
+    await page.evaluate(() => (window as unknown as { harness: Harness }).harness.setDrawers({ left: true }));
+    await expect.poll(edges, { timeout: 10000 }).toEqual({ left: 280, right: 8 });
+    await page.evaluate(() => (window as unknown as { harness: Harness }).harness.setDrawers({ left: false, right: true }));
+    await expect.poll(edges, { timeout: 10000 }).toEqual({ left: 8, right: 280 });
     await page.context().close();
   });
 });

@@ -14,6 +14,8 @@ window.env = {
   REACT_APP_ANALYTICS_URL: '',
   // The font service's style-sheet address; the page adds the Roboto family query and preconnects to it.
   REACT_APP_FONT_URL: '',
+  // The host that serves the font files, when not the style sheet's (the public font service's files host).
+  REACT_APP_FONT_FILES_URL: '',
   REACT_APP_STREETVIEW_URL: '',
   // Where the old-browser notice's download link points.
   REACT_APP_BROWSER_DOWNLOAD_URL: '',

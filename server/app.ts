@@ -6,8 +6,9 @@ import { handleBackend, UPLOAD_PATH } from './backend';
 import { applyFault, FaultDrills, FAULTS_PATH } from './faults';
 import { frameAt } from './field';
 import { sendException, sendJson } from './http';
+import { createMapPool } from './mapPool';
 import { handlePi } from './pi';
-import { sendFile } from './static';
+import { findFile, namesFile, sendFile, sendText } from './static';
 import { handleWms } from './wms';
 
 export interface ServerOptions {
@@ -15,9 +16,9 @@ export interface ServerOptions {
   host?: string;
   /** The built app. */
   buildDir: string;
-  /** Test-only host pages, served below /__harness/ when given. */
+  /** Test-only host pages, served below /__harness/ in test mode. */
   harnessDir?: string;
-  /** Enables the test seams: the fault drills at /__faults. */
+  /** Enables the test seams: the fault drills at /__faults and the host pages of `harnessDir`. */
   testMode?: boolean;
   /** The services' clock, epoch milliseconds; the system clock when absent. */
   now?: () => number;
@@ -32,9 +33,24 @@ export interface RunningServer {
 export const WMS_PATH = '/FewsWebServices/wms';
 export const PI_GRID_PATH = '/FewsWebServices/rest/fewspiservice/v1/timeseries/grid';
 
-function decodedPath(rawUrl: string | undefined): { path: string; search: URLSearchParams } | undefined {
-  const url = new URL(rawUrl ?? '/', 'http://localhost');
+/**
+ * Headers of every answer. The policy holds only what the app is known to keep under any deployment's
+ * settings (which may add a map key, a web font and an analytics tag from other hosts): it is framed by
+ * none but its own origin, embeds no plug-in objects, and neither moves its base address nor posts forms
+ * elsewhere. The referrer across origins is the origin alone, which key restrictions by site still see.
+ */
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'self'; object-src 'none'; base-uri 'self'; form-action 'self'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+/** The path, decoded, and the query of a request target; nothing for a target that is not a plain path. */
+function requestTarget(rawUrl: string | undefined): { path: string; search: URLSearchParams } | undefined {
+  // "//x" would be read as an address with the host x.
+  if (!rawUrl?.startsWith('/') || rawUrl.startsWith('//')) return undefined;
   try {
+    const url = new URL(`http://localhost${rawUrl}`);
     return { path: decodeURIComponent(url.pathname), search: url.searchParams };
   } catch {
     return undefined;
@@ -43,34 +59,32 @@ function decodedPath(rawUrl: string | undefined): { path: string; search: URLSea
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const buildDir = resolve(options.buildDir);
-  const harnessDir = options.harnessDir ? resolve(options.harnessDir) : undefined;
+  const harnessDir = options.testMode && options.harnessDir ? resolve(options.harnessDir) : undefined;
   const now = options.now ?? Date.now;
   const faults = options.testMode ? new FaultDrills() : undefined;
-  // Reads the coverage and lays out the field's texture now, not in the first image request.
+  // Reads the coverage and lays out the field's texture now, not in the first series request.
   frameAt(now());
+  const maps = createMapPool();
 
-  async function serveFiles(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+  async function serveFiles(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       sendException(res, 405, `Method ${req.method ?? ''} not allowed`);
       return;
     }
-    if (harnessDir && rawPath.startsWith('/__harness/')) {
-      if (await sendFile(harnessDir, rawPath.slice('/__harness'.length), req, res)) return;
-    } else if (await sendFile(buildDir, rawPath, req, res)) {
-      return;
-    }
-    // Paths without a file are client routes: answer with the app.
-    if (!(await sendFile(buildDir, '/index.html', req, res))) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-    }
+    const harness = harnessDir !== undefined && path.startsWith('/__harness/');
+    const found = harness ? await findFile(harnessDir, path.slice('/__harness'.length)) : await findFile(buildDir, path);
+    // Only the app's own pages are answered with the app, which shows the route itself; a path that names
+    // a file that is not there is missing.
+    const page = found ?? (harness || namesFile(path) ? undefined : await findFile(buildDir, '/index.html'));
+    if (page) await sendFile(req, res, page);
+    else sendText(res, 404, 'Not found');
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const rawPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-    const parsed = decodedPath(req.url);
+    const parsed = requestTarget(req.url);
     if (!parsed) {
-      sendException(res, 400, 'The address holds a broken percent-escape');
+      sendException(res, 400, 'The address is not a path of this server, or holds a broken percent-escape');
       return;
     }
     const { path, search } = parsed;
@@ -86,7 +100,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         res.setHeader('Allow', 'GET, HEAD');
         sendException(res, 405, `Method ${req.method ?? ''} not allowed; use GET`);
       } else if (path === WMS_PATH) {
-        handleWms(search, res, now());
+        await handleWms(search, res, now(), maps);
       } else {
         handlePi(search, res, now());
       }
@@ -97,11 +111,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     } else if (path.startsWith('/pellicor.api/')) {
       sendJson(res, 404, { exception: `No backend entry at ${path}`, type: 'error' });
     } else {
-      await serveFiles(req, res, rawPath);
+      await serveFiles(req, res, path);
     }
   }
 
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     route(req, res).catch((error: unknown) => {
       console.error('request failed:', req.method, req.url, error);
       if (!res.headersSent) sendException(res, 500, 'Internal error of the local services');
@@ -113,11 +128,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     server,
     url: `http://${options.host ?? '127.0.0.1'}:${port}`,
-    close: () =>
-      new Promise((ok) => {
+    close: async () => {
+      await new Promise<void>((ok) => {
         server.close(() => ok());
         // Keep-alive connections and delayed answers would otherwise hold the close.
         server.closeAllConnections();
-      }),
+      });
+      await maps.close();
+    },
   };
 }

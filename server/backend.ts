@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { geocode } from './gazetteer';
-import { BadRequest, readBody, sendJson, TooLarge } from './http';
+import { BadRequest, readBody, sendJson, sendTooLarge, TooLarge } from './http';
 
 export const UPLOAD_PATH = '/pellicor.api/entry.asmx/Upload';
 export const APP_NAME = 'NimboLUX';
@@ -63,7 +63,7 @@ export async function handleBackend(req: IncomingMessage, search: URLSearchParam
     sendJson(res, 200, run(params));
   } catch (error) {
     if (error instanceof BadRequest) sendJson(res, 400, { exception: error.message, type: 'error' });
-    else if (error instanceof TooLarge) sendJson(res, 413, { exception: error.message, type: 'error' });
+    else if (error instanceof TooLarge) sendTooLarge(res, error);
     else throw error;
   }
 }

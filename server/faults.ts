@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody, sendJson, TooLarge } from './http';
+import { readBody, sendJson, sendTooLarge, TooLarge } from './http';
 
 /**
  * Fault drills for tests: make one path answer a given status and body, wait before answering,
@@ -24,6 +24,8 @@ export interface Fault {
 
 export const FAULTS_PATH = '/__faults';
 const MAX_DELAY = 120_000;
+// Room for a data-sized answer (a series of 130 000 events is about 7 MB).
+const MAX_FAULT_BYTES = 16 * 1024 * 1024;
 
 export class FaultDrills {
   private faults: Fault[] = [];
@@ -104,9 +106,10 @@ export class FaultDrills {
     } else if (req.method === 'POST') {
       let input: unknown;
       try {
-        input = JSON.parse((await readBody(req)).toString('utf8'));
+        input = JSON.parse((await readBody(req, MAX_FAULT_BYTES)).toString('utf8'));
       } catch (error) {
-        sendJson(res, error instanceof TooLarge ? 413 : 400, { exception: 'the fault is not JSON', type: 'error' });
+        if (error instanceof TooLarge) sendTooLarge(res, error);
+        else sendJson(res, 400, { exception: 'the fault is not JSON', type: 'error' });
         return;
       }
       const added = this.add(input);

@@ -26,7 +26,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not ${JSON.stringify(process.env.PORT)}`);
   process.exit(1);
 }
-const running = await startServer({ port, host: process.env.HOST ?? '127.0.0.1', buildDir: 'build', harnessDir: 'build-harness' });
+const running = await startServer({ port, host: process.env.HOST ?? '127.0.0.1', buildDir: 'build' });
 console.log(`Nowcast viewer with local services (synthetic data) at ${running.url}/  — Ctrl-C stops it`);
 const stop = () => void running.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

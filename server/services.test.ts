@@ -1,12 +1,17 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { precompress } from '../scripts/precompress';
 import { startServer } from './app';
 import type { RunningServer } from './app';
 import { colourOf } from './colours';
 import { decodePng } from './testing/decodePng';
+import { renderMap } from './wms';
 
 const NOW = Date.parse('2024-07-09T13:02:30Z');
 const T0 = Date.parse('2024-07-09T13:00:00Z');
@@ -18,23 +23,40 @@ const UPLOAD = '/pellicor.api/entry.asmx/Upload';
 const NL_BBOX = [360000, 6600000, 800000, 7100000] as const;
 
 let build: string;
+let outside: string;
+let harness: string;
 let server: RunningServer;
 let plain: RunningServer;
+// A hashed bundle, large enough to be worth compressing.
+const APP_JS = 'assets/app-1a2b3c.js';
+const APP_SOURCE = Array.from({ length: 200 }, (_, i) => `export const value${i} = ${i * 7} + "rain";`).join('\n');
+const PAGE = 'static/b.md';
 
 beforeAll(async () => {
   build = mkdtempSync(join(tmpdir(), 'services-'));
+  outside = mkdtempSync(join(tmpdir(), 'outside-'));
+  harness = mkdtempSync(join(tmpdir(), 'harness-'));
   writeFileSync(join(build, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(join(build, 'env.js'), 'window.env = {};');
   mkdirSync(join(build, 'static'));
   writeFileSync(join(build, 'static', 'a.md'), '# a');
-  server = await startServer({ port: 0, buildDir: build, testMode: true, now: () => NOW });
-  plain = await startServer({ port: 0, buildDir: build, now: () => NOW });
+  writeFileSync(join(build, PAGE), `# b\n\n${'Regen en wind. '.repeat(200)}`);
+  mkdirSync(join(build, 'assets'));
+  writeFileSync(join(build, APP_JS), APP_SOURCE);
+  writeFileSync(join(outside, 'secret.txt'), 'not for the web');
+  symlinkSync(join(outside, 'secret.txt'), join(build, 'secret.txt'));
+  symlinkSync(outside, join(build, 'linked'));
+  symlinkSync(join(build, 'static', 'a.md'), join(build, 'static', 'alias.md'));
+  writeFileSync(join(harness, 'store.html'), '<!doctype html><p>host page</p>');
+  await precompress(build);
+  server = await startServer({ port: 0, buildDir: build, harnessDir: harness, testMode: true, now: () => NOW });
+  plain = await startServer({ port: 0, buildDir: build, harnessDir: harness, now: () => NOW });
 });
 
 afterAll(async () => {
   await server.close();
   await plain.close();
-  rmSync(build, { recursive: true, force: true });
+  for (const dir of [build, outside, harness]) rmSync(dir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -42,6 +64,27 @@ beforeEach(async () => {
 });
 
 const get = (path: string, base = server.url) => fetch(base + path);
+
+interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request as sent, target and body untouched, and the answer's bytes as they came (fetch would decompress them). */
+function raw(target: string, options: { method?: string; headers?: Record<string, string>; body?: Buffer[] } = {}): Promise<RawAnswer> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((ok, fail) => {
+    const req = request({ hostname, port, path: target, method: options.method ?? 'GET', headers: options.headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+    });
+    req.on('error', fail);
+    for (const part of options.body ?? []) req.write(part);
+    req.end();
+  });
+}
 
 function getMapPath(params: Record<string, string>): string {
   return `${WMS}?${new URLSearchParams({
@@ -124,6 +167,24 @@ describe('WMS', () => {
     const png = decodePng(Buffer.from(await res.arrayBuffer()));
     expect([png.width, png.height]).toEqual([440, 500]);
   });
+
+  it('answers concurrent images, the widest and tallest too, each with the pixels of its own size and time', async () => {
+    const asked = [
+      [4096, 256, T0],
+      [256, 4096, T0 + 15 * 60_000],
+      [1024, 640, T0 + 30 * 60_000],
+      [640, 1024, T0 + 60 * 60_000],
+      [1280, 800, T0 + 90 * 60_000],
+      [256, 256, T0 + 120 * 60_000],
+    ];
+    const answers = await Promise.all(asked.map(([w, h, t]) => get(getMapPath({ WIDTH: String(w), HEIGHT: String(h), TIME: iso(t) }))));
+    for (const [i, [w, h, t]] of asked.entries()) {
+      expect(answers[i].status).toBe(200);
+      const png = decodePng(Buffer.from(await answers[i].arrayBuffer()));
+      expect([png.width, png.height]).toEqual([w, h]);
+      expect(Buffer.from(png.rgba).equals(Buffer.from(renderMap(NL_BBOX, w, h, t))), `image ${i}`).toBe(true);
+    }
+  }, 20_000);
 
   it('accepts keys and request names in any letter case', async () => {
     const path = `${WMS}?request=getmap&version=1.1.1&layers=gp.nowcast&styles=&srs=epsg:3857&bbox=${NL_BBOX.join(',')}&width=10&height=12&format=image/png&time=${iso(T0)}`;
@@ -315,6 +376,12 @@ describe('fault drills', () => {
     expect(await res.text()).toBe('# a');
   });
 
+  it('answers with a data-sized body', async () => {
+    const body = { timeSeries: [{ events: Array.from({ length: 20_000 }, (_, i) => ({ date: '2024-07-09', time: '10:00:00', value: i })) }] };
+    expect((await addFault({ path: '/big', status: 200, body })).status).toBe(201);
+    expect(await (await get('/big')).json()).toEqual(body);
+  });
+
   it('drops the connection without an answer', async () => {
     await addFault({ path: UPLOAD, drop: true });
     await expect(upload(GEOCODE, GEOCODE, '{"address":"Utrecht"}')).rejects.toThrow();
@@ -342,17 +409,133 @@ describe('fault drills', () => {
 });
 
 describe('served files', () => {
-  it('answers a path without a file with the index page, uncached, and serves the settings uncached', async () => {
-    const page = await get('/events/9-juli-2024');
+  const NO_CACHE = 'max-age=0, no-cache, must-revalidate';
+
+  it.each([['/'], ['/events'], ['/events/3'], ['/events/9-juli-2024'], ['/iets-anders']])('answers the page route %s with the index page', async (path) => {
+    const page = await get(path);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await page.text()).toContain('<div id="root">');
-    expect(page.headers.get('cache-control')).toBe('max-age=0, no-cache, no-store, must-revalidate');
-    const env = await get('/env.js');
-    expect(env.headers.get('cache-control')).toBe('max-age=0, no-cache, no-store, must-revalidate');
+  });
+
+  it.each([['/assets/index-0ff1ce.js'], ['/static/images/missing.png'], ['/robots.txt'], ['/events/kaart.json']])(
+    'answers the missing file %s with 404, not the index page',
+    async (path) => {
+      const res = await get(path);
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('<div id="root">');
+    },
+  );
+
+  it('serves no file that a symlink leads to outside the build, and one it leads to inside it', async () => {
+    expect((await get('/secret.txt')).status).toBe(404);
+    expect((await get('/linked/secret.txt')).status).toBe(404);
+    expect(await (await get('/static/alias.md')).text()).toBe('# a');
+  });
+
+  it.each([
+    ['a hashed bundle', `/${APP_JS}`, 'public, max-age=31536000, immutable'],
+    ['the index page', '/', NO_CACHE],
+    ['the index page for a route', '/events/3', NO_CACHE],
+    ['the settings', '/env.js', NO_CACHE],
+    ['a file without a hash', '/static/a.md', 'no-cache'],
+  ])('keeps %s by its Cache-Control and answers 304 to its ETag', async (_, path, cacheControl) => {
+    const first = await raw(path);
+    expect(first.headers['cache-control']).toBe(cacheControl);
+    expect(first.headers['last-modified']).toEqual(expect.any(String));
+    const etag = first.headers.etag;
+    expect(etag).toEqual(expect.any(String));
+    const again = await raw(path, { headers: { 'If-None-Match': etag ?? '' } });
+    expect(again.status).toBe(304);
+    expect(again.body).toHaveLength(0);
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+  ])('sends a bundle to a client that takes "%s" as %s', async (accepted, coding, decode) => {
+    const res = await raw(`/${APP_JS}`, { headers: { 'Accept-Encoding': accepted } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(coding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    if (coding) expect(res.body.length).toBeLessThan(APP_SOURCE.length / 3);
+    expect(decode(res.body).toString()).toBe(APP_SOURCE);
+  });
+
+  it('sends a file changed after the build as it is now, not its older compressed copy', async () => {
+    const changed = `# b, changed\n\n${'Zon. '.repeat(300)}`;
+    writeFileSync(join(build, PAGE), changed);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(join(build, PAGE), later, later);
+    const res = await raw(`/${PAGE}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(changed);
+  });
+
+  it('compresses a service answer for a client that takes it', async () => {
+    const plainAnswer = await raw(seriesPath({}));
+    const packed = await raw(seriesPath({}), { headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.body.length).toBeLessThan(plainAnswer.body.length / 2);
+    expect(JSON.parse(brotliDecompressSync(packed.body).toString())).toEqual(JSON.parse(plainAnswer.body.toString()));
+  });
+
+  it.each([['/'], [`/${APP_JS}`], ['/nothing.js'], [`${WMS}?request=GetCapabilities&format=application/json`]])('sends the security headers with %s', async (path) => {
+    const { headers } = await raw(path);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(headers['content-security-policy']).toContain("object-src 'none'");
+  });
+
+  it('serves the test host pages in test mode only', async () => {
+    expect(await (await get('/__harness/store.html')).text()).toContain('host page');
+    expect((await get('/__harness/store.html', plain.url)).status).toBe(404);
   });
 
   it.each([['/FewsWebServices/other'], ['/pellicor.api/entry.asmx/Call']])('answers the unknown service path %s with 404 JSON', async (path) => {
     const res = await get(path);
     expect(res.status).toBe(404);
     expect(await res.json()).toMatchObject({ type: 'error' });
+  });
+});
+
+describe('bad requests', () => {
+  it.each([['//'], ['//['], ['/%E0%A4%A']])('answers the target %s with 400 and logs no failure', async (target) => {
+    const logged = vi.spyOn(console, 'error');
+    const res = await raw(target);
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.body.toString())).toMatchObject({ type: 'error' });
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  const MEGABYTE = Buffer.alloc(1024 * 1024, 'a');
+  it.each([
+    ['with its length', { 'Content-Length': String(MEGABYTE.length) }, [MEGABYTE]],
+    ['in chunks of unknown length', {}, Array.from({ length: 64 }, () => MEGABYTE.subarray(0, 16 * 1024))],
+  ])('answers an upload body far too large, sent %s, with 413', async (_, headers, body) => {
+    const res = await raw(`${UPLOAD}?function=${GEOCODE}`, { method: 'POST', headers: { Function: GEOCODE, ...headers }, body });
+    expect(res.status).toBe(413);
+    expect(JSON.parse(res.body.toString())).toMatchObject({ type: 'error' });
+  });
+
+  it.each([
+    ['GetMap TIME', getMapPath({ TIME: '2024-06-31T13:00:00Z' })],
+    ['series startTime', seriesPath({ startTime: '2026-02-30T00:00:00Z' })],
+    ['series endTime', seriesPath({ endTime: '2024-06-31T00:00:00Z' })],
+    ['capabilities startTime', `${WMS}?request=GetCapabilities&format=application/json&startTime=2023-02-29T00:00:00Z`],
+  ])('refuses an impossible date in the %s', async (_, path) => {
+    const res = await get(path);
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('is not an ISO 8601 date-time');
+  });
+
+  it('takes a leap day', async () => {
+    const res = await get(`${WMS}?request=GetCapabilities&format=application/json&startTime=2024-02-29T00:00:00Z`);
+    expect(res.status).toBe(200);
   });
 });

@@ -5,6 +5,7 @@ import { analysisTime, checkInWindow, forecastTimes, isoTime, STEP } from './for
 import { latToY, lonToX } from './geo';
 import { cellCol, cellRow, GRID_BOX } from './grid';
 import { BadRequest, lowerCaseQuery, parseBbox, parseTime, sendBytes, sendJson } from './http';
+import type { MapPool } from './mapPool';
 import { encodePng } from './png';
 
 export const LAYER = 'gp.nowcast';
@@ -42,6 +43,18 @@ export function renderMap(bbox: readonly [number, number, number, number], width
     }
   }
   return new Uint8Array(pixels.buffer);
+}
+
+export interface MapJob {
+  bbox: readonly [number, number, number, number];
+  width: number;
+  height: number;
+  t: number;
+}
+
+/** The PNG of one map image; runs on the map pool's worker threads. */
+export function mapPng({ bbox, width, height, t }: MapJob): Buffer {
+  return encodePng(width, height, renderMap(bbox, width, height, t));
 }
 
 function xmlEscape(text: string): string {
@@ -123,7 +136,7 @@ function capabilitiesXml(version: string, times: string[]): string {
   );
 }
 
-export function handleWms(search: URLSearchParams, res: ServerResponse, now: number): void {
+export async function handleWms(search: URLSearchParams, res: ServerResponse, now: number, maps: MapPool): Promise<void> {
   const params = lowerCaseQuery(search);
   const request = (params.get('request') ?? '').toLowerCase();
   const version = params.get('version') ?? '1.1.1';
@@ -163,7 +176,7 @@ export function handleWms(search: URLSearchParams, res: ServerResponse, now: num
       const t = timeText === undefined || timeText === '' ? analysisTime(now) : parseTime('TIME', timeText);
       checkInWindow('TIME', t, now);
       if (t % STEP !== 0) throw new BadRequest(`TIME ${isoTime(t)} is not one of the five-minute steps`, 'InvalidDimensionValue');
-      sendBytes(res, 200, 'image/png', encodePng(width, height, renderMap(bbox, width, height, t)));
+      sendBytes(res, 200, 'image/png', await maps.render({ bbox, width, height, t }));
       return;
     }
     throw new BadRequest(request ? `Unknown request ${JSON.stringify(params.get('request'))}` : 'Missing parameter REQUEST', 'OperationNotSupported');

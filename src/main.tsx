@@ -4,13 +4,17 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { BrowserRouter } from 'react-router';
 import { initTranslations } from './core/i18n/initTranslations';
+import { reportError } from './core/store/reportError';
 import { makeStore } from './core/store/store';
 import { testSeamsOpen } from './platform/testSeams';
 import { AppShell } from './screens/AppShell';
 import { theme } from './screens/theme';
 
-const { ready } = initTranslations();
 const store = makeStore();
+// The viewer still works on the keys, so a stalled file is a warning, not a failure of the start.
+const { ready } = initTranslations({
+  onTimeout: (failure) => reportError({ exception: failure, type: 'warning' }, store.dispatch, 'initTranslations'),
+});
 
 // Browser tests drive the store through this.
 if (testSeamsOpen()) {

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { ChartView } from '../../src/components/chart/ChartView';
@@ -6,14 +5,15 @@ import type { TaggedView } from '../../src/components/chart/embedChart';
 import { updateVegaData } from '../../src/core/files';
 import { initTranslations } from '../../src/core/i18n/initTranslations';
 import { loaderMin } from '../../src/core/store/actions';
+import { seriesDate } from '../../src/core/nowcast/precipitationSeries';
 import { makeStore } from '../../src/core/store/store';
 import type { PrecipitationPoint } from '../../src/core/store/types';
 
 // Draws the precipitation chart with a 24-step series peaking at ?max= mm/h, like the nowcast page does.
 const max = Number(new URLSearchParams(location.search).get('max') ?? '1');
-const start = dayjs('2026-06-01T12:00:00Z');
+const start = Date.parse('2026-06-01T12:00:00Z');
 const series: PrecipitationPoint[] = Array.from({ length: 24 }, (_, i) => ({
-  date: start.add(5 * i, 'minute'),
+  date: seriesDate(start + 5 * 60000 * i),
   value: Math.round(max * (1 - Math.abs(i - 12) / 12) * 1000) / 1000,
   quantile: 50,
 }));

@@ -1,4 +1,5 @@
 import type { Map as LeafletMap } from 'leaflet';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { makeStore } from '../../src/core/store/store';
 import { MapViewer } from '../../src/map/MapViewer';
@@ -88,24 +89,39 @@ const harness: {
 };
 Object.assign(window, { harness });
 
-const root = createRoot(document.getElementById('root')!);
+// With ?collapsed the frame has no size when the map is made; a later effect of the same showing gives it one,
+// before the browser has reported any size.
+const frame = document.getElementById('root')!;
+const collapsed = query.has('collapsed');
+if (collapsed) frame.style.cssText = 'width: 0; height: 0';
+function Expand() {
+  useEffect(() => {
+    frame.style.cssText = '';
+  }, []);
+  return null;
+}
+
+const root = createRoot(frame);
 function draw() {
   root.render(
-    <MapViewer
-      config={config}
-      dispatch={store.dispatch}
-      mapMount={(map) => {
-        harness.map = map;
-        calls.push({ call: 'mapMount', key: map.key });
-      }}
-      mapMountFeatureGroup={(group, _record, timeDimension) => {
-        if (group.key) harness.groups[group.key] = group;
-        calls.push({ call: 'mount', key: group.key, timeDimension: timeDimension === true });
-      }}
-      mapRemoveFeatureGroup={(key) => calls.push({ call: 'remove', key })}
-      mapFeatureMouseOver={(layer) => calls.push({ call: 'over', key: layer.key })}
-      mapResize={(width, height) => calls.push({ call: 'resize', key: `${width}x${height}` })}
-    />,
+    <>
+      <MapViewer
+        config={config}
+        dispatch={store.dispatch}
+        mapMount={(map) => {
+          harness.map = map;
+          calls.push({ call: 'mapMount', key: map.key });
+        }}
+        mapMountFeatureGroup={(group, _record, timeDimension) => {
+          if (group.key) harness.groups[group.key] = group;
+          calls.push({ call: 'mount', key: group.key, timeDimension: timeDimension === true });
+        }}
+        mapRemoveFeatureGroup={(key) => calls.push({ call: 'remove', key })}
+        mapFeatureMouseOver={(layer) => calls.push({ call: 'over', key: layer.key })}
+        mapResize={(width, height) => calls.push({ call: 'resize', key: `${width}x${height}` })}
+      />
+      {collapsed && <Expand />}
+    </>,
   );
 }
 draw();

@@ -7,6 +7,7 @@ import { MemoryRouter } from 'react-router';
 import type { DialogConfig } from '../../src/components/AppDialog';
 import { SideDrawer } from '../../src/components/SideDrawer';
 import { initTranslations } from '../../src/core/i18n/initTranslations';
+import { seriesDate } from '../../src/core/nowcast/precipitationSeries';
 import type { PrecipitationPoint } from '../../src/core/store/types';
 import '../../src/screens/AppShell.css';
 import { BottomPanel } from '../../src/screens/nowcast/BottomPanel';
@@ -26,7 +27,7 @@ const start = dayjs('2024-07-09T14:00:00').valueOf();
 const times = Array.from({ length: 25 }, (_, i) => start + i * 300000);
 const series: PrecipitationPoint[] = query.has('empty')
   ? []
-  : times.map((t, i) => ({ date: dayjs(t), value: Math.max(0, 3.46 - Math.abs(i - 9) * 0.45), quantile: 50 }));
+  : times.map((t, i) => ({ date: seriesDate(t), value: Math.max(0, 3.46 - Math.abs(i - 9) * 0.45), quantile: 50 }));
 const provinces = ['Drenthe', 'Flevoland', 'Fryslân', 'Gelderland', 'Groningen', 'Limburg', 'Noord-Brabant', 'Noord-Holland', 'Overijssel', 'Utrecht', 'Zeeland', 'Zuid-Holland'].map(
   (statnaam, i) => ({
     type: 'Feature' as const,

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import L from '../../src/map/leaflet';
+// The app's style sheet, which moves placed elements clear of an open side drawer.
+import '../../src/screens/AppShell.css';
 import { makeStore } from '../../src/core/store/store';
 import { createTimeDimensionLayer } from '../../src/map/createTimeDimensionLayer';
 import { TimeDimensionPlayerControl } from '../../src/map/TimeDimensionPlayerControl';
@@ -43,10 +45,19 @@ void createTimeDimensionLayer(map, group, record, { timeDimensionLayers: [record
   doneWith = g;
 });
 
-createRoot(document.getElementById('root')!).render(
-  <Provider store={store}>
-    <TimeDimensionPlayerControl mapRef={map} position="bottom" onTimeLoad={(time) => loaded.push(time)} />
-  </Provider>,
-);
+const root = createRoot(document.getElementById('root')!);
+function draw(drawerStates?: { left?: boolean; right?: boolean }) {
+  root.render(
+    <Provider store={store}>
+      <TimeDimensionPlayerControl
+        mapRef={map}
+        position="bottom"
+        onTimeLoad={(time) => loaded.push(time)}
+        {...(drawerStates ? { drawerStates } : {})}
+      />
+    </Provider>,
+  );
+}
+draw();
 
-Object.assign(window, { harness: { map, store, loaded, doneIsGroup: () => doneWith === group } });
+Object.assign(window, { harness: { map, store, loaded, doneIsGroup: () => doneWith === group, setDrawers: draw } });

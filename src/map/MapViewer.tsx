@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, Pane } from 'react-leaflet';
 import { getArcgisApiKey } from '../core/settings/env';
+import { useLaterResizes } from '../platform/useLaterResizes';
 import type { AppDispatch } from '../core/store/store';
 import { installBoxZoomSelection } from './boxZoomSelection';
 import { fetchFeatures } from './fetchFeatures';
@@ -130,23 +131,7 @@ export function MapViewer(props: MapViewerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [layersToFetch]);
 
-  useEffect(() => {
-    const element = containerRef.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    let first = true;
-    const observer = new ResizeObserver((entries) => {
-      if (first) {
-        first = false;
-        return;
-      }
-      const { width, height } = entries[entries.length - 1].contentRect;
-      latest.current.mapResize?.(width, height);
-    });
-    observer.observe(element);
-    return function stopObserving() {
-      observer.disconnect();
-    };
-  }, []);
+  useLaterResizes(containerRef, (width, height) => latest.current.mapResize?.(width, height));
 
   if (!currentConfig) return null;
 

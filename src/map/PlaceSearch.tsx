@@ -1,4 +1,4 @@
-import type { LayerGroup } from 'leaflet';
+import type { Control, LayerGroup } from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
 import type { PlaceSearchSettings } from './controlOptions';
@@ -10,6 +10,8 @@ interface PlaceSearchProps {
   streetview: boolean;
   primaryColour: string;
   searchResultGroup: LayerGroup | undefined;
+  /** The hidden control that holds the search's place among the controls of its corner. */
+  slot: Control;
 }
 
 /** The place-search control; its settings are taken when it is created. */
@@ -28,6 +30,10 @@ export function PlaceSearch(props: PlaceSearchProps) {
     }
     control.on('results', onResults);
     map.addControl(control);
+    // Added after the controls that follow it in the list: move it to the place held for it.
+    const own = control.getContainer();
+    const held = latest.current.slot.getContainer();
+    if (own && held && own.parentNode === held.parentNode) held.before(own);
     return function removeControl() {
       control.off('results', onResults);
       map.removeControl(control);

@@ -138,6 +138,38 @@ describe('TimeDimensionPlayerControl', () => {
     expect(seen).toEqual(['Laden', 'Laden.', 'Laden..', 'Laden...', 'Laden']);
   });
 
+  it('keeps the loading dots out of the time label once times arrive after mount, and out of a later box', () => {
+    makeHolder([]);
+    show({ labelFormat: 'HH:mm' });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    act(() => {
+      timeDimension.setAvailableTimes(T, 'replace');
+      timeDimension.setCurrentTime(T[1]);
+    });
+    const label = screen.getByTestId('td-label');
+    const shown = label.textContent;
+    expect(shown).toMatch(/^\d\d:\d\d$/);
+    const seen = new Set<string | null>();
+    for (let i = 0; i < 8; i++) {
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
+      seen.add(screen.getByTestId('td-label').textContent);
+    }
+    expect([...seen]).toEqual([shown]);
+
+    // A loading box shown again later is a new one: the timer still holds the first.
+    act(() => {
+      timeDimension.setAvailableTimes([], 'replace');
+    });
+    act(() => {
+      vi.advanceTimersByTime(1500);
+    });
+    expect(document.getElementById('loading-main')).toHaveTextContent(/^Laden$/);
+  });
+
   it('shows a time slider over two or more times only', () => {
     show();
     const slider = screen.getByRole('slider', { name: 'time' });

@@ -223,13 +223,14 @@ export function TimeDimensionPlayerControl(props: TimeDimensionPlayerControlProp
       </IconButton>
       {(props.timeLabel !== false || props.timeSlider !== false) && (
         <Paper variant="outlined" sx={{ display: 'flex', alignItems: 'center', flex: 1, px: 1 }}>
+          {/* Keyed apart: the dots timer holds the loading box, which must never become the label. */}
           {props.timeLabel !== false &&
             (noTimes ? (
-              <Box component="span" id={`loading-${tdRef.key ?? ''}`} sx={{ minWidth: 70, flexShrink: 0 }}>
+              <Box key="loading" component="span" id={`loading-${tdRef.key ?? ''}`} sx={{ minWidth: 70, flexShrink: 0 }}>
                 {t('Laden')}
               </Box>
             ) : (
-              <Box component="span" data-testid="td-label" sx={{ flexShrink: 0 }}>
+              <Box key="label" component="span" data-testid="td-label" sx={{ flexShrink: 0 }}>
                 {createTDLabel(currentTime, labelSources)}
               </Box>
             ))}

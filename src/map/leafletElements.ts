@@ -1,4 +1,6 @@
-import { createElementObject, createLayerComponent, type LayerProps } from '@react-leaflet/core';
+import { createControlComponent, createElementObject, createLayerComponent, type LayerProps } from '@react-leaflet/core';
+import type { ControlOptions } from 'leaflet';
+import L from './leaflet';
 import { LazyVectorBasemap } from './LazyVectorBasemap';
 import { TimeDimensionLayerGroup } from './TimeDimensionLayerGroup';
 
@@ -11,3 +13,14 @@ export const TimeDimensionGroupLayer = createLayerComponent<TimeDimensionLayerGr
 export const VectorBasemapLayer = createLayerComponent<LazyVectorBasemap, LayerProps & { styleName: string; apikey?: string }>(
   ({ styleName, apikey }, context) => createElementObject(new LazyVectorBasemap(styleName, apikey), context),
 );
+
+/** A hidden control that holds a place in its corner for a control whose code loads later. */
+class PlaceHolder extends L.Control {
+  onAdd(): HTMLElement {
+    const element = L.DomUtil.create('div');
+    element.style.display = 'none';
+    return element;
+  }
+}
+
+export const ControlSlot = createControlComponent<L.Control, ControlOptions>((options) => new PlaceHolder(options));

@@ -50,6 +50,7 @@ declare module 'leaflet' {
     getAvailableTimes(): number[];
     getCurrentTime(): number | null;
     setCurrentTime(time: number): void;
+    /** Sorts `times` in place and keeps that array: hand it a copy of a list that must keep its order. */
     setAvailableTimes(times: number[], mode: TimeMergeMode): void;
     nextTime(numSteps: number, loop: boolean): void;
     previousTime(numSteps: number, loop: boolean): void;
@@ -97,7 +98,7 @@ declare module 'leaflet' {
   }
 
   interface WmsTimeLayer extends TimeLayer {
-    /** Replaces the layer's own list and, with `updateTimeDimension`, the time dimension's. */
+    /** Replaces the layer's own list and, with `updateTimeDimension`, the time dimension's; sorts `times` in place. */
     setAvailableTimes(times: number[]): void;
     /** Called by the plugin once at creation and once when added; where it asks for capabilities. */
     _requestTimeDimensionFromCapabilities(): void;

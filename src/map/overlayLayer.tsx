@@ -1,10 +1,11 @@
 import type { Feature, FeatureCollection } from 'geojson';
 import type { LatLng, Layer, LeafletEvent, LeafletMouseEvent } from 'leaflet';
 import { useMemo, type ReactNode } from 'react';
-import { GeoJSON, LayersControl, WMSTileLayer, useMap } from 'react-leaflet';
+import { GeoJSON, WMSTileLayer, useMap } from 'react-leaflet';
 import type { Topology } from 'topojson-specification';
 import { featureStyle, pointKind, pointOptions } from './featureOptions';
 import L from './leaflet';
+import { OverlayEntry } from './LayersControlEntry';
 import { paneName } from './panes';
 import { tooltipContent, type Translate } from './tooltipContent';
 import { topologyFeatures } from './topologyFeatures';
@@ -124,10 +125,14 @@ function geoJsonFeatures(features: LayerConfig['features']): Feature[] {
   return [];
 }
 
-/** The overlay's entry of the layers control, or nothing while its pane does not exist yet. */
+/**
+ * The overlay's entry of the layers control, or nothing while its pane does not exist yet. `rank` is the
+ * entry's place in the control; its identity is the overlay's `key`, so an overlay taken out of the list
+ * takes its entry along and leaves the others as they are.
+ */
 export function renderOverlayLayer(
   record: LayerConfig,
-  index: number,
+  rank: number,
   panes: readonly PaneEntry[],
   callbacks: MapLayerCallbacks,
   t: Translate,
@@ -146,8 +151,8 @@ export function renderOverlayLayer(
     layer = <VectorOverlay key={identity} record={record} callbacks={callbacks} t={t} features={features} />;
   }
   return (
-    <LayersControl.Overlay key={`overlay-${index}`} name={record.name} checked={Boolean(record.checked)}>
+    <OverlayEntry key={`overlay-${record.key}`} name={record.name} checked={Boolean(record.checked)} rank={rank}>
       {layer}
-    </LayersControl.Overlay>
+    </OverlayEntry>
   );
 }

@@ -1,9 +1,10 @@
-import type { LayerGroup, LeafletEvent, Map as LeafletMap } from 'leaflet';
-import { lazy, Suspense } from 'react';
+import type { Control, LayerGroup, LeafletEvent, Map as LeafletMap } from 'leaflet';
+import { lazy, Suspense, useState } from 'react';
 import type { ReactNode } from 'react';
 import { LayersControl, ScaleControl, TileLayer, ZoomControl } from 'react-leaflet';
 import { isVectorBaseLayer, placeSearchSettings, scaleUnits, vectorStyleName } from './controlOptions';
-import { TimeDimensionGroupLayer, VectorBasemapLayer } from './leafletElements';
+import { ControlSlot, TimeDimensionGroupLayer, VectorBasemapLayer } from './leafletElements';
+import { BaseLayerEntry, byEntryRank, OverlayEntry } from './LayersControlEntry';
 import { renderOverlayLayer } from './overlayLayer';
 import { paneName } from './panes';
 import type { TimeDimensionLayerGroup } from './TimeDimensionLayerGroup';
@@ -30,7 +31,7 @@ function corner(control: ControlConfig) {
   return control.position ? { position: control.position } : {};
 }
 
-function timeDimensionEntry(record: TimeDimensionLayerConfig, index: number, callbacks: MapLayerCallbacks) {
+function timeDimensionEntry(record: TimeDimensionLayerConfig, rank: number, callbacks: MapLayerCallbacks) {
   const handlers = {
     add(event: LeafletEvent) {
       const group = event.target as TimeDimensionLayerGroup;
@@ -43,18 +44,22 @@ function timeDimensionEntry(record: TimeDimensionLayerConfig, index: number, cal
     },
   };
   return (
-    <LayersControl.Overlay key={`td-${index}`} name={record.name} checked={Boolean(record.checked)}>
+    <OverlayEntry key={`td-${record.key}`} name={record.name} checked={Boolean(record.checked)} rank={rank}>
       <TimeDimensionGroupLayer pane={paneName(record)} eventHandlers={handlers} />
-    </LayersControl.Overlay>
+    </OverlayEntry>
   );
 }
 
 function layersControl(control: ControlConfig, index: number, context: ControlContext) {
   const { config, t, apikey } = context;
+  const baseLayers = config.baseLayers ?? [];
+  const overlaysFrom = baseLayers.length;
+  const timeLayersFrom = overlaysFrom + config.layers.length;
+  // Entries stay in configuration order, also when a layer is built again and joins the control last.
   return (
-    <LayersControl key={index} {...corner(control)}>
-      {(config.baseLayers ?? []).map((base, i) => (
-        <LayersControl.BaseLayer key={`base-${i}`} name={t(base.name)} checked={Boolean(base.checked)}>
+    <LayersControl key={index} {...corner(control)} sortLayers sortFunction={byEntryRank}>
+      {baseLayers.map((base, i) => (
+        <BaseLayerEntry key={`base-${i}`} name={t(base.name)} checked={Boolean(base.checked)} rank={i}>
           {isVectorBaseLayer(base) ? (
             <VectorBasemapLayer
               key={`${vectorStyleName(base)}|${apikey ?? ''}`}
@@ -64,11 +69,35 @@ function layersControl(control: ControlConfig, index: number, context: ControlCo
           ) : (
             <TileLayer key={base.url} url={base.url} maxNativeZoom={21} maxZoom={22} />
           )}
-        </LayersControl.BaseLayer>
+        </BaseLayerEntry>
       ))}
-      {config.layers.map((record, i) => renderOverlayLayer(record, i, context.panes, context.callbacks, t))}
-      {(config.timeDimensionLayers ?? []).map((record, i) => timeDimensionEntry(record, i, context.callbacks))}
+      {config.layers.map((record, i) => renderOverlayLayer(record, overlaysFrom + i, context.panes, context.callbacks, t))}
+      {(config.timeDimensionLayers ?? []).map((record, i) => timeDimensionEntry(record, timeLayersFrom + i, context.callbacks))}
     </LayersControl>
+  );
+}
+
+// The place search's own corner when none is configured.
+const PLACE_SEARCH_CORNER = 'topleft';
+
+/** The place search, loaded on demand, in the place of its corner that its list entry gives it. */
+function LazyPlaceSearch({ control, context }: { control: ControlConfig; context: ControlContext }) {
+  const [slot, setSlot] = useState<Control | null>(null);
+  return (
+    <>
+      <ControlSlot ref={setSlot} position={control.position ?? PLACE_SEARCH_CORNER} />
+      {slot && (
+        <Suspense fallback={null}>
+          <PlaceSearch
+            settings={placeSearchSettings(control, context.apikey, context.t)}
+            streetview={Boolean(control.streetview)}
+            primaryColour={context.primaryColour}
+            searchResultGroup={context.searchResultGroup}
+            slot={slot}
+          />
+        </Suspense>
+      )}
+    </>
   );
 }
 
@@ -83,16 +112,7 @@ export function renderControl(control: ControlConfig, index: number, context: Co
     case 'ScaleControl':
       return <ScaleControl key={index} {...corner(control)} {...scaleUnits(control)} />;
     case 'LocationControl':
-      return (
-        <Suspense key={index} fallback={null}>
-          <PlaceSearch
-            settings={placeSearchSettings(control, context.apikey, context.t)}
-            streetview={Boolean(control.streetview)}
-            primaryColour={context.primaryColour}
-            searchResultGroup={context.searchResultGroup}
-          />
-        </Suspense>
-      );
+      return <LazyPlaceSearch key={index} control={control} context={context} />;
     default:
       return null;
   }

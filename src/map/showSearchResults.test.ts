@@ -42,6 +42,18 @@ describe('showSearchResults', () => {
     expect(open).toHaveBeenCalledWith('https://view.example/maps?layer=c&cbll=52.09,5.12', '_blank', 'noopener');
   });
 
+  it.each([
+    ['absent', {}],
+    ['empty', { REACT_APP_STREETVIEW_URL: '' }],
+  ])('shows no Streetview button while the street-view host is %s', (_case, env) => {
+    window.env = env;
+    const { group } = mapWithGroup();
+    showSearchResults([{ latlng: L.latLng(52.09, 5.12), text: 'Utrecht' }], true, '#123456', group);
+    const content = (group.getLayers()[0] as L.Marker).getPopup()!.getContent() as HTMLElement;
+    expect(content.textContent).toBe('Utrecht');
+    expect(content.querySelector('button')).toBeNull();
+  });
+
   it('leaves the group empty for no results', () => {
     const { group } = mapWithGroup();
     showSearchResults([{ latlng: L.latLng(1, 1), text: 'old' }], false, '#000', group);

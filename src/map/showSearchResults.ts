@@ -5,7 +5,7 @@ import L from './leaflet';
 import type { PlaceSearchResult } from './placeSearch';
 import { searchPinIcon } from './searchPin';
 
-function popupContent(result: PlaceSearchResult, streetview: boolean): HTMLElement {
+function popupContent(result: PlaceSearchResult, streetviewHost: string | undefined): HTMLElement {
   const column = document.createElement('div');
   column.style.display = 'flex';
   column.style.flexDirection = 'column';
@@ -13,13 +13,13 @@ function popupContent(result: PlaceSearchResult, streetview: boolean): HTMLEleme
   // Plain text: the provider's result text never becomes markup.
   text.textContent = result.text;
   column.append(text);
-  if (streetview) {
+  if (streetviewHost) {
     const button = document.createElement('button');
     button.type = 'button';
     button.textContent = 'Streetview';
     button.addEventListener('click', () => {
       const { lat, lng } = result.latlng;
-      window.open(streetviewAddress(getStreetviewUrl() ?? '', lat, lng), '_blank', 'noopener');
+      window.open(streetviewAddress(streetviewHost, lat, lng), '_blank', 'noopener');
     });
     column.append(button);
   }
@@ -34,11 +34,13 @@ export function showSearchResults(
   group: LayerGroup,
 ): void {
   const icon = searchPinIcon(primaryColour);
+  // Without a configured host the button would open a path on this site.
+  const streetviewHost = streetview ? getStreetviewUrl() : undefined;
   group.clearLayers();
   for (let i = results.length - 1; i >= 0; i--) {
     const result = results[i];
     const marker = L.marker(result.latlng, { icon });
-    marker.bindPopup(popupContent(result, streetview), { closeButton: true, autoClose: false, closeOnClick: false });
+    marker.bindPopup(popupContent(result, streetviewHost), { closeButton: true, autoClose: false, closeOnClick: false });
     group.addLayer(marker);
     marker.openPopup();
   }

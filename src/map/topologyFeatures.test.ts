@@ -21,6 +21,14 @@ describe('topologyFeatures', () => {
     ]);
   });
 
+  it('takes a collection far larger than a call can take arguments', () => {
+    const geometries = Array.from({ length: 200_000 }, (_, i) => ({ type: 'Point' as const, coordinates: [i, 52] }));
+    const large: Topology = { type: 'Topology', arcs: [], objects: { points: { type: 'GeometryCollection', geometries } } };
+    const features = topologyFeatures(large);
+    expect(features).toHaveLength(200_000);
+    expect(features[199_999].geometry).toEqual({ type: 'Point', coordinates: [199_999, 52] });
+  });
+
   it('gives no features for no topology', () => {
     expect(topologyFeatures(undefined)).toEqual([]);
   });

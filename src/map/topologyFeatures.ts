@@ -8,7 +8,8 @@ export function topologyFeatures(topology: Topology | undefined): Feature[] {
   const features: Feature[] = [];
   for (const object of Object.values(topology.objects)) {
     const converted = feature(topology, object) as Feature | { type: 'FeatureCollection'; features: Feature[] };
-    if (converted.type === 'FeatureCollection') features.push(...converted.features);
+    // One by one: spread into push, a large collection would pass more arguments than the stack holds.
+    if (converted.type === 'FeatureCollection') for (const one of converted.features) features.push(one);
     else features.push(converted);
   }
   return features;

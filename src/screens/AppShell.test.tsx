@@ -7,11 +7,15 @@ import type { ErrorEntry } from '../core/store/types';
 import { renderWithStore } from '../test/renderWithStore';
 import { AppShell } from './AppShell';
 
+// What the stand-in nowcast page throws while it draws, when set.
+const pageFault = vi.hoisted(() => ({ current: undefined as Error | undefined }));
+
 // Stand-ins that show what the shell hands each page; the real pages have their own tests.
 vi.mock('./nowcast/NowcastPage', () => ({
-  NowcastPage: ({ dataInterval }: { dataInterval: boolean }) => (
-    <div data-testid="nowcast-page">{`dataInterval=${String(dataInterval)}`}</div>
-  ),
+  NowcastPage: ({ dataInterval }: { dataInterval: boolean }) => {
+    if (pageFault.current) throw pageFault.current;
+    return <div data-testid="nowcast-page">{`dataInterval=${String(dataInterval)}`}</div>;
+  },
 }));
 vi.mock('./events/EventsPage', () => ({ EventsPage: () => <div data-testid="events-page" /> }));
 
@@ -35,6 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete window.env;
+  pageFault.current = undefined;
   vi.useRealTimers();
 });
 
@@ -149,6 +154,32 @@ describe('routes', () => {
     renderWithStore(<AppShell />, { path });
     expect(await screen.findByTestId(page)).toBeInTheDocument();
     expect(screen.queryAllByTestId(/-page$/)).toHaveLength(1);
+  });
+});
+
+describe('a page that fails to draw', () => {
+  it('is recorded for the error dialog, and the shell goes on: dialog, overlay, notices', async () => {
+    // React reports the caught fault on the console as well; that is not this test's matter.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    pageFault.current = new RangeError('Maximum call stack size exceeded');
+    const { store } = renderWithStore(<AppShell />);
+    // The error dialog is loaded with the first entry to show.
+    await act(() => Promise.resolve());
+    expect(store.getState().application.errors.map(({ message, type, function: name }) => ({ message, type, name }))).toEqual([
+      { message: 'RangeError: Maximum call stack size exceeded', type: 'error', name: undefined },
+    ]);
+    expect(screen.getByTestId('app-root')).toBeInTheDocument();
+    expect(screen.queryByTestId('nowcast-page')).toBeNull();
+    expect(screen.getByRole('dialog')).toHaveTextContent('RangeError: Maximum call stack size exceeded');
+
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => void store.dispatch(loaderPlus()));
+    expect(overlay()).not.toBeNull();
+    act(() => void store.dispatch(loaderMin()));
+    expect(overlay()).toBeNull();
+    await record(store, { message: 'Still here', type: 'info' });
+    expect(notices()).toEqual(['Still here']);
   });
 });
 

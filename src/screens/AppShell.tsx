@@ -1,10 +1,12 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
-import { Route, Routes } from 'react-router';
+import type { ReactNode } from 'react';
+import { Route, Routes, useLocation } from 'react-router';
 import { isAppMode } from '../core/settings/env';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { hideSplashScreen, onDeviceReady } from '../platform/splashScreen';
 import './AppShell.css';
 import { isDialogEntry, isNotice } from './errorKinds';
+import { FaultBoundary } from './FaultBoundary';
 import { LoaderOverlay } from './LoaderOverlay';
 import { NowcastPage } from './nowcast/NowcastPage';
 
@@ -38,13 +40,16 @@ export function AppShell() {
     return onDeviceReady(hideSplashScreen);
   }, []);
 
-  // The same element while the visibility stays: the loading counter's many changes then pass the routes by.
+  const { pathname } = useLocation();
+  // The same element while the path and the visibility stay: the loading counter's many changes pass it by.
   const routes = useMemo(() => {
-    const nowcast = <NowcastPage dataInterval={visible} />;
-    const events = (
+    // Each page in a boundary of its own: a page that fails to draw leaves the shell and the other routes working.
+    const page = (element: ReactNode) => <FaultBoundary resetKeys={[pathname]}>{element}</FaultBoundary>;
+    const nowcast = page(<NowcastPage dataInterval={visible} />);
+    const events = page(
       <Suspense fallback={null}>
         <EventsPage />
-      </Suspense>
+      </Suspense>,
     );
     return (
       <Routes>
@@ -54,7 +59,7 @@ export function AppShell() {
         <Route path="events/:id" element={events} />
       </Routes>
     );
-  }, [visible]);
+  }, [pathname, visible]);
   return (
     <div className="App" data-testid="app-root">
       {(application.loading > 0 || application.timeDimensionLoading) && <LoaderOverlay />}

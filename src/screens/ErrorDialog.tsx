@@ -37,7 +37,9 @@ export function ErrorDialog() {
   const shown = errors.filter(isDialogEntry);
   const clear = () => void dispatch(setError({ clear: true }));
   const address = getContactEmail() ?? '';
-  const appName = typeof appinfo?.name === 'string' && appinfo.name !== '' ? appinfo.name : AppVersion.name;
+  // The stored answer may be any JSON value; only a record's name counts.
+  const storedName = typeof appinfo === 'object' && appinfo !== null && !Array.isArray(appinfo) ? appinfo.name : undefined;
+  const appName = typeof storedName === 'string' && storedName !== '' ? storedName : AppVersion.name;
 
   return (
     <AppDialog config={{ open: shown.length > 0, size: 'small' }} onClose={clear}>

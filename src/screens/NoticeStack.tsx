@@ -34,14 +34,17 @@ export function NoticeStack({ errors, dispatch }: NoticeStackProps) {
       autoHideDuration={noticeDuration(entry.duration)}
       disableWindowBlurListener
       onClose={(_event, reason) => closeNotice(reason, place)}
-      // Inline, so that it wins over the toolkit's own placement at every breakpoint.
+      // Inline, so that it wins over the toolkit's own placement at every breakpoint. The element is as wide
+      // as its content and centred: a window-wide element would take the clicks and the pointer (which pauses
+      // the hide timer) all along its row.
       style={{
         bottom: noticeBottom(place, unit),
         height: NOTICE_HEIGHT,
-        left: 8,
-        right: 8,
-        transform: 'none',
-        justifyContent: 'center',
+        left: '50%',
+        right: 'auto',
+        transform: 'translateX(-50%)',
+        width: 'max-content',
+        maxWidth: `calc(100% - ${theme.spacing(2)})`,
         zIndex: 99999999,
       }}
     >
@@ -52,7 +55,6 @@ export function NoticeStack({ errors, dispatch }: NoticeStackProps) {
           height: '100%',
           boxSizing: 'border-box',
           alignItems: 'center',
-          maxWidth: `calc(100vw - ${theme.spacing(2)})`,
           minWidth: 0,
           '& .MuiAlert-message': { overflow: 'hidden', minWidth: 0 },
         }}

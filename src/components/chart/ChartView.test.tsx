@@ -131,7 +131,7 @@ describe('ChartView', () => {
 
   it.each<[string, Partial<ChartConfig>, RegExp | null]>([
     ['neither specName nor specUrl', { specName: '' }, null],
-    ['a missing specification file', { specName: 'gone' }, /404/],
+    ['a missing specification file, its body no JSON', { specName: 'gone' }, /^SyntaxError/],
     ['a specification the renderer refuses', { specName: '', specUrl: '/charts/broken.json' }, null],
   ])('with %s: no chart, and the counter back where it was', async (_n, source, specFailure) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,7 +1,7 @@
 import { setAppInfo } from '../store/actions';
 import { reportError } from '../store/reportError';
 import type { AppThunk } from '../store/store';
-import type { AppInfo } from '../store/types';
+import type { AppInfoAnswer } from '../store/types';
 import { createUploadUrl } from './backendUrls';
 import { makeRequest } from './makeRequest';
 import { asRecord, isEmptyAnswer, isNoticeType, isSetText, readBackendAnswer } from './readBackendAnswer';
@@ -9,18 +9,16 @@ import { asRecord, isEmptyAnswer, isNoticeType, isSetText, readBackendAnswer } f
 export const APP_INFO_FUNCTION = 'pellicor.appfunctions.GetAppInfo';
 
 /**
- * Fetches the app's info record and stores whatever came as `appinfo`, before any report.
- * Completes with the answer, or with nothing after a failure or an error answer. Never rejects.
+ * Fetches the app's info record and stores the answer as `appinfo` whatever it is, before any report.
+ * Completes with the answer, or with nothing after no answer, a failure or an error answer. Never rejects.
  */
 export const getAppInfo =
-  (params: object = {}, body: object = {}): AppThunk<Promise<AppInfo | undefined>> =>
+  (params: object = {}, body: object = {}): AppThunk<Promise<AppInfoAnswer | undefined>> =>
   async (dispatch) => {
     try {
       const url = createUploadUrl(APP_INFO_FUNCTION);
-      const answer = readBackendAnswer(await makeRequest(url, APP_INFO_FUNCTION, 'POST', params, body));
-      // A JSON value that is no record has no fields to show; it is kept as "no app info".
-      const info: AppInfo | null = typeof answer === 'object' && answer !== null ? (answer as AppInfo) : null;
-      dispatch(setAppInfo(info));
+      const answer = readBackendAnswer(await makeRequest(url, APP_INFO_FUNCTION, 'POST', params, body)) as AppInfoAnswer;
+      dispatch(setAppInfo(answer));
       if (isEmptyAnswer(answer)) {
         reportError({ exception: 'Error' }, dispatch, APP_INFO_FUNCTION);
         return undefined;
@@ -30,7 +28,7 @@ export const getAppInfo =
         reportError(record, dispatch, APP_INFO_FUNCTION);
         return isNoticeType(record.type) ? record : undefined;
       }
-      return info ?? undefined;
+      return answer;
     } catch (failure) {
       reportError({ exception: failure }, dispatch, APP_INFO_FUNCTION);
       return undefined;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpAnswer, stubHttp } from '../../test/httpStub';
 import { makeStore } from '../store/store';
 import type { ErrorEntry } from '../store/types';
-import { GEOCODE_FUNCTION, getLocationInfo } from './getLocationInfo';
+import { ADDRESS_TOO_LONG, GEOCODE_FUNCTION, getLocationInfo, MAX_ADDRESS_LENGTH } from './getLocationInfo';
 
 vi.mock('../http/client');
 
@@ -95,14 +95,30 @@ describe('getLocationInfo', () => {
     expect(http.mock.calls[0][0]).toBe(URL_);
   });
 
-  it('reports a search text that a header cannot carry and sends nothing', async () => {
+  it.each([
+    ['Łódź', '{"appid":78,"address":"\\u0141ód\\u017a"}'],
+    ['Dam 1 €', '{"appid":78,"address":"Dam 1 \\u20ac"}'],
+    ['☔ 🌧', '{"appid":78,"address":"\\u2614 \\ud83c\\udf27"}'],
+    // As many characters as are sent, each beyond the 16-bit range.
+    ['🌧'.repeat(MAX_ADDRESS_LENGTH), `{"appid":78,"address":"${'\\ud83c\\udf27'.repeat(MAX_ADDRESS_LENGTH)}"}`],
+  ])('sends the search %s, escaped where a header needs it', async (address, header) => {
+    http.mockResolvedValueOnce(httpAnswer(JSON.stringify({ Status: 'OK', Result: [street] })));
     const store = makeStore();
-    const result = await store.dispatch(getLocationInfo({ appid: 78, address: 'Dam 1 €' }));
-    expect(result).toBeUndefined();
+    await expect(store.dispatch(getLocationInfo({ appid: 78, address }))).resolves.toEqual(street);
+    expect(http.mock.calls[0][1]?.headers).toEqual([
+      ['Function', GEOCODE_FUNCTION],
+      ['Parameters', header],
+    ]);
+    expect(store.getState().application.errors).toEqual([]);
+  });
+
+  it.each([
+    ['one character too many', 'a'.repeat(MAX_ADDRESS_LENGTH + 1)],
+    ['a pasted page', 'Dam 1, Amsterdam '.repeat(4000)],
+  ])('refuses a search text of %s with a notice and sends nothing', async (_n, address) => {
+    const store = makeStore();
+    await expect(store.dispatch(getLocationInfo({ appid: 78, address }))).resolves.toBeUndefined();
     expect(http).not.toHaveBeenCalled();
-    const [recorded] = store.getState().application.errors;
-    expect(recorded.type).toBe('error');
-    expect(recorded.function).toBe(GEOCODE_FUNCTION);
-    expect(recorded.message).toMatch(/^TypeError: /);
+    expect(store.getState().application.errors.map(({ key: _key, ...rest }) => rest)).toEqual([entry(ADDRESS_TOO_LONG, 'info')]);
   });
 });

@@ -9,6 +9,19 @@ import { asRecord, isEmptyAnswer, isNoticeType, isSetText, readBackendAnswer } f
 
 export const GEOCODE_FUNCTION = 'pellicor.googlegeocode.GetGeocode';
 
+/**
+ * Longest search text sent, in characters. Far above any real address, and far below what a header can carry
+ * (even with every character escaped), so a search is never refused by the server instead.
+ */
+export const MAX_ADDRESS_LENGTH = 200;
+export const ADDRESS_TOO_LONG = `Search text too long: at most ${MAX_ADDRESS_LENGTH} characters`;
+
+function tooLong(text: string): boolean {
+  let characters = 0;
+  for (const _character of text) if (++characters > MAX_ADDRESS_LENGTH) return true;
+  return false;
+}
+
 /** The search: `appid` first, `address` second, as the backend reads the Parameters header. */
 export interface LocationInfoParams {
   appid?: number;
@@ -17,7 +30,8 @@ export interface LocationInfoParams {
 
 /**
  * Geocodes an address and completes with the chosen place; with a notice answer ("success"/"info")
- * that carries an exception, with that answer (it holds no place); otherwise with nothing. Never rejects.
+ * that carries an exception, with that answer (it holds no place); otherwise with nothing. A search text longer
+ * than `MAX_ADDRESS_LENGTH` is not sent: an info notice says so. Never rejects.
  */
 export const getLocationInfo = (
   params: LocationInfoParams = {},
@@ -25,6 +39,11 @@ export const getLocationInfo = (
 ): AppThunk<Promise<GeocodeResult | BackendAnswer | undefined>> => {
   const url = createUploadUrl(GEOCODE_FUNCTION);
   return async (dispatch) => {
+    // Refused rather than cut: a cut text would find some other place without saying so.
+    if (typeof params.address === 'string' && tooLong(params.address)) {
+      reportError({ exception: ADDRESS_TOO_LONG, type: 'info' }, dispatch, GEOCODE_FUNCTION);
+      return undefined;
+    }
     try {
       const answer = readBackendAnswer(await makeRequest(url, GEOCODE_FUNCTION, 'POST', params, body));
       if (isEmptyAnswer(answer)) {

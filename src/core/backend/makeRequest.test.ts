@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpAnswer, stubHttp } from '../../test/httpStub';
 import { createCallUrl, createUploadUrl } from './backendUrls';
-import { makeRequest } from './makeRequest';
+import { headerJson, makeRequest } from './makeRequest';
 
 vi.mock('../http/client');
 
@@ -70,8 +70,24 @@ describe('makeRequest', () => {
     await expect(makeRequest('https://backend.test/u', 'f', 'POST', {}, {})).resolves.toEqual(expected);
   });
 
-  it('rejects, before sending, a parameter that a header cannot carry, without naming the token', async () => {
-    window.AUTH_TOKEN = 'secret-token';
+  it.each([
+    ['plain ASCII', { appid: 78, address: 'Dam 1' }, '{"appid":78,"address":"Dam 1"}'],
+    ['Latin-1, kept as it is', { address: 'Café é' }, '{"address":"Café é"}'],
+    ['Polish letters', { address: 'Łódź' }, '{"address":"\\u0141ód\\u017a"}'],
+    ['an emoji, as its two surrogates', { address: 'Regen 🌧' }, '{"address":"Regen \\ud83c\\udf27"}'],
+    ['a key beyond Latin-1 and a nested list', { 'Straße€': ['€', { n: 1 }] }, '{"Straße\\u20ac":["\\u20ac",{"n":1}]}'],
+  ])('writes the Parameters header of %s in single bytes, as the same JSON', async (_n, params, header) => {
+    http.mockResolvedValueOnce(httpAnswer('{}'));
+    await makeRequest('https://backend.test/u', 'f', 'POST', params, {});
+    const sent = Object.fromEntries(http.mock.calls[0][1]?.headers ?? []).Parameters;
+    expect(sent).toBe(header);
+    expect(/^[\x20-\xff]*$/.test(sent)).toBe(true);
+    expect(JSON.parse(sent)).toEqual(params);
+    expect(headerJson(params)).toBe(header);
+  });
+
+  it('rejects, before sending, a header that cannot be carried, without naming the token', async () => {
+    window.AUTH_TOKEN = 'secret-token-€';
     const pending = makeRequest('https://backend.test/u', 'f', 'POST', { address: 'Straße €' }, {});
     await expect(pending).rejects.toThrow(TypeError);
     await expect(pending).rejects.not.toThrow(/secret-token/);

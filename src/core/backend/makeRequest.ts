@@ -16,9 +16,17 @@ export interface FailureAnswer {
 }
 
 /**
+ * Compact JSON that a single-byte header can carry: every UTF-16 unit above U+00FF is written as a `\uXXXX`
+ * escape (a character beyond the 16-bit range as its two surrogate escapes). Any JSON reader gets the same value.
+ */
+export function headerJson(value: object): string {
+  return JSON.stringify(value).replace(/[\u0100-\uffff]/g, (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/**
  * Calls a named backend function. Completes with the answer's body text, or with a failure answer for a
- * status outside 200-299 and for a network failure. Rejects only when the request cannot be started
- * (a header value that cannot be carried), which the caller reports.
+ * status outside 200-299, a network failure and no answer within the client's time-out. Rejects only when the
+ * request cannot be started (a header value that cannot be carried), which the caller reports.
  */
 export async function makeRequest(
   url: string,
@@ -30,9 +38,10 @@ export async function makeRequest(
   const token = getAuthToken();
   const headers: Array<[string, string]> = [];
   if (token) headers.push(['Authorization', `Bearer ${token}`]);
-  headers.push(['Function', functionName], ['Parameters', JSON.stringify(parameters)]);
+  headers.push(['Function', functionName], ['Parameters', headerJson(parameters)]);
 
-  // Headers travel as ISO-8859-1: check them here, so that a later rejection can only mean no answer came.
+  // Headers travel as ISO-8859-1, which the Parameters header now always is; check the others here, so that a
+  // later rejection can only mean no answer came.
   // The platform's own check throws a TypeError that names the header, never its value (the token).
   const probe = new Headers();
   for (const [name, value] of headers) probe.append(name, value);
@@ -42,7 +51,7 @@ export async function makeRequest(
     const answer = await httpRequest(url, { method, headers, body: payload, credentials: 'omit' });
     return answer.ok ? answer.text : { exception: answer.statusText };
   } catch {
-    // A network failure has no status, so its text is empty.
+    // A network failure or a time-out has no status, so its text is empty.
     return { exception: '' };
   }
 }

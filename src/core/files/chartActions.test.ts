@@ -2,9 +2,13 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parse, View } from 'vega';
 import type { Spec } from 'vega';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { httpAnswer, stubHttp } from '../../test/httpStub';
+import { precipitationSeries } from '../nowcast/precipitationSeries';
 import { makeStore } from '../store/store';
 import { getVegaData, sendSignal, updateVegaData } from './chartActions';
+
+vi.mock('../http/client');
 
 const precipitation = JSON.parse(
   readFileSync(resolve(import.meta.dirname, '../../../public/static/specs/precipitation.json'), 'utf8'),
@@ -25,9 +29,12 @@ async function viewOf(spec: Spec): Promise<View> {
   return view;
 }
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+/** The client answers `address` with `body` and `status`; any other request fails the test. */
+function serve(address: string, body: string, status = 200) {
+  stubHttp().mockImplementation((url) =>
+    url === address ? Promise.resolve(httpAnswer(body, status)) : Promise.reject(new Error(`unexpected request ${url}`)),
+  );
+}
 
 describe('sendSignal', () => {
   it.each<[string, Spec, string, number]>([
@@ -85,6 +92,28 @@ describe('updateVegaData', () => {
     expect((view.scale('yscale') as { domain(): number[] }).domain()).toEqual([0, 3]);
   });
 
+  it('keys a read series in the precipitation chart by instant, without a date formatter per row', async () => {
+    // Five-minute steps over the night the clocks go back: Amsterdam's wall clock shows 02:00 to 03:00 twice.
+    const start = Date.UTC(2024, 9, 26, 12);
+    const events = Array.from({ length: 1000 }, (_, i) => {
+      const iso = new Date(start + i * 300_000).toISOString();
+      return { date: iso.slice(0, 10), time: iso.slice(11, 19), value: '0.1' };
+    });
+    const series = precipitationSeries({ timeSeries: [{ events }] });
+    const view = await viewOf(precipitation);
+    // The point scale keys its domain by each date's text, which TZDate builds with a new formatter per call.
+    const RealFormat = Intl.DateTimeFormat;
+    const formatters = vi
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockImplementation(function (...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+        return new RealFormat(...args);
+      });
+    await makeStore().dispatch(updateVegaData(view, 'table', series));
+    expect(formatters.mock.calls.length).toBeLessThan(series.length / 10);
+    const domain = (view.scale('xscale') as { domain(): Date[] }).domain();
+    expect(domain.map(Number)).toEqual(series.map((point) => point.date.valueOf()));
+  });
+
   it('completes with nothing without a view', async () => {
     await expect(makeStore().dispatch(updateVegaData(null, 'table', [{ n: 1 }]))).resolves.toBeUndefined();
   });
@@ -99,9 +128,7 @@ describe('updateVegaData', () => {
 
 describe('getVegaData', () => {
   it('completes with the content before the chart has taken the rows', async () => {
-    vi.stubGlobal('fetch', (url: string) =>
-      url === '/data/rows.json' ? Promise.resolve(new Response('[{"n":5}]')) : Promise.reject(new Error(url)),
-    );
+    serve('/data/rows.json', '[{"n":5}]');
     const view = await viewOf(small);
     const insert = vi.spyOn(view, 'insert');
     let insertedAtCompletion = -1;
@@ -116,14 +143,32 @@ describe('getVegaData', () => {
     await vi.waitFor(() => expect(view.data('table')).toMatchObject([{ n: 5 }]));
   });
 
-  it('reports a body that is not JSON and leaves the chart alone', async () => {
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response('oops')));
+  it.each<[string, string, number, unknown, object[]]>([
+    ['a list with status 200', '[{"n":7},{"n":8}]', 200, [{ n: 7 }, { n: 8 }], [{ n: 7 }, { n: 8 }]],
+    ['a JSON body with status 500', '{"exception":"kapot","type":"error"}', 500, { exception: 'kapot', type: 'error' }, [{ exception: 'kapot', type: 'error' }]],
+    ['a list with status 404', '[{"n":9}]', 404, [{ n: 9 }], [{ n: 9 }]],
+  ])('reads %s as the content, reporting nothing', async (_case, body, status, content, rows) => {
+    serve('/x', body, status);
+    const view = await viewOf(small);
+    const store = makeStore();
+    await expect(store.dispatch(getVegaData(view, 'table', '/x'))).resolves.toEqual(content);
+    await vi.waitFor(() => expect(view.data('table')).toMatchObject(rows));
+    expect(store.getState().application.errors).toEqual([]);
+  });
+
+  it.each<[string, string | null, number, RegExp]>([
+    ['a body that is not JSON', 'oops', 200, /^SyntaxError/],
+    ['a failed answer whose body is not JSON', '<h1>Bad gateway</h1>', 502, /^SyntaxError/],
+    ['a request that gets no answer', null, 0, /^TypeError: Failed to fetch/],
+  ])('reports %s and leaves the chart alone', async (_case, body, status, message) => {
+    if (body === null) stubHttp().mockRejectedValue(new TypeError('Failed to fetch'));
+    else serve('/x', body, status);
     const view = await viewOf(small);
     const store = makeStore();
     await expect(store.dispatch(getVegaData(view, 'table', '/x'))).resolves.toBeUndefined();
     expect(store.getState().application.errors).toEqual([
       expect.objectContaining({
-        message: expect.stringMatching(/^SyntaxError/) as unknown,
+        message: expect.stringMatching(message) as unknown,
         type: 'error',
         function: 'getVegaData',
       }) as unknown,
@@ -132,7 +177,7 @@ describe('getVegaData', () => {
   });
 
   it('a failure of the chart does not reach the reader', async () => {
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response('[]')));
+    serve('/x', '[]');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = await viewOf(small);
     await expect(makeStore().dispatch(getVegaData(view, 'nosuch', '/x'))).resolves.toEqual([]);

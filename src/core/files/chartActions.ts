@@ -1,7 +1,7 @@
 import type { View } from 'vega';
-import { getJson } from '../http/client';
 import { reportError } from '../store/reportError';
 import type { AppThunk } from '../store/store';
+import { requestJsonBody } from './localFiles';
 
 /** One signal to set on a chart view. */
 export interface SignalUpdate {
@@ -48,14 +48,15 @@ export const updateVegaData =
 
 /**
  * Reads a JSON file and starts putting its content into data set `name`, without waiting for the chart.
- * Resolves with the content, or with nothing after a failure, which is reported.
+ * The body is the content whatever the status. Resolves with it, or with nothing after a failed request or a
+ * body that is not JSON, which is reported.
  */
 export const getVegaData =
   (view: View | null | undefined, name: string, address: string): AppThunk<Promise<unknown>> =>
   async (dispatch) => {
     let content: unknown;
     try {
-      content = await getJson(address);
+      content = await requestJsonBody(address);
     } catch (exception) {
       reportError({ exception }, dispatch, 'getVegaData');
       return undefined;

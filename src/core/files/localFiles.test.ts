@@ -1,25 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { httpAnswer, stubHttp } from '../../test/httpStub';
 import { makeStore } from '../store/store';
 import { fetchLocalFile, getVegaSpec } from './localFiles';
 
+vi.mock('../http/client');
+
 type Answer = { status?: number; body: string } | 'network';
 
-/** Answers only the given addresses; any other request fails the test. */
+/** Answers only the given addresses at the HTTP client; any other request fails the test. */
 function serve(answers: Record<string, Answer>) {
   const requested: Array<{ url: string; headers: string[] }> = [];
-  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-    requested.push({ url, headers: [...new Headers(init.headers).keys()] });
+  stubHttp().mockImplementation((url, init) => {
+    requested.push({ url, headers: (init?.headers ?? []).map(([name]) => name) });
     const answer = answers[url];
-    if (answer === undefined) throw new Error(`unexpected request ${url}`);
+    if (answer === undefined) return Promise.reject(new Error(`unexpected request ${url}`));
     if (answer === 'network') return Promise.reject(new TypeError('Failed to fetch'));
-    return Promise.resolve(new Response(answer.body, { status: answer.status ?? 200 }));
+    return Promise.resolve(httpAnswer(answer.body, answer.status ?? 200));
   });
   return requested;
 }
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 const entries = (store: ReturnType<typeof makeStore>) =>
   store.getState().application.errors.map(({ message, type, function: fn }) => ({ message, type, function: fn }));
@@ -77,7 +76,9 @@ describe('getVegaSpec', () => {
     ['an info answer', { body: '{"exception":"note","type":"info"}' }, { exception: 'note', type: 'info' }, fail('note', 'info')],
     ['a success answer', { body: '{"exception":"ok","type":"success"}' }, { exception: 'ok', type: 'success' }, []],
     ['a body that is not JSON', { body: '<!doctype html>' }, undefined, fail(/^SyntaxError/)],
-    ['a missing file', { status: 404, body: 'gone' }, undefined, fail(/404/)],
+    ['an error answer with status 500', { status: 500, body: '{"exception":"kapot","type":"error"}' }, null, fail('kapot')],
+    ['an info answer with status 404', { status: 404, body: '{"exception":"weg","type":"info"}' }, { exception: 'weg', type: 'info' }, fail('weg', 'info')],
+    ['a missing file whose body is not JSON', { status: 404, body: 'gone' }, undefined, fail(/^SyntaxError/)],
     ['a failed request', 'network', undefined, fail(/Failed to fetch/)],
     ['a JSON list', { body: '[1,2]' }, undefined, fail('Not a chart specification')],
   ])('after %s', async (_name, answer, result, recorded) => {

@@ -1,4 +1,4 @@
-import { getJson, httpRequest } from '../http/client';
+import { httpRequest } from '../http/client';
 import { reportError } from '../store/reportError';
 import type { AppThunk } from '../store/store';
 
@@ -17,6 +17,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Same rule as the reporter: present and not an empty text. */
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
+}
+
+/** GET whose body is read as JSON whatever the status: a service's error answer is read like any other. */
+export async function requestJsonBody(address: string): Promise<unknown> {
+  return JSON.parse((await httpRequest(address)).text) as unknown;
 }
 
 /**
@@ -38,7 +43,7 @@ export const fetchLocalFile =
 
 /**
  * Reads a chart specification: the system's own file `name` when `local`, else the address as given.
- * Resolves with the chart specification; null after an empty or error answer (the error answer itself when
+ * The body is read whatever the status, so an error answer is reported by its own rules. Resolves with the chart specification; null after an empty or error answer (the error answer itself when
  * it is of type "success" or "info"); nothing after a failed request or an unreadable body.
  */
 export const getVegaSpec =
@@ -46,7 +51,7 @@ export const getVegaSpec =
   async (dispatch) => {
     let answer: unknown;
     try {
-      answer = await getJson(local ? localSpecAddress(name) : name);
+      answer = await requestJsonBody(local ? localSpecAddress(name) : name);
     } catch (exception) {
       reportError({ exception }, dispatch, 'getVegaSpec');
       return undefined;

@@ -13,26 +13,57 @@ export interface HttpRequest {
   headers?: ReadonlyArray<readonly [string, string]>;
   body?: BodyInit;
   credentials?: RequestCredentials;
+  /** How long the whole answer, body included, may take; `REQUEST_TIMEOUT_MS` when absent. */
+  timeoutMs?: number;
   /** The browser's fetch priority; its own default when absent. */
   priority?: RequestPriority;
 }
 
 /**
+ * Time-out of every service and file request. Half the page's 30 s refresh period, so a refresh that gets no
+ * answer has ended well before the next one is due; the services answer in a second or two, and a phone on a
+ * weak network still has ample time.
+ */
+export const REQUEST_TIMEOUT_MS = 15000;
+
+/** The failure of a request that got no whole answer in time; the request has been aborted. */
+export class RequestTimeout extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No answer within ${timeoutMs / 1000} s`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
  * Sends one request and reads the whole answer as text.
- * Rejects when no answer comes (network failure) or the request cannot be started.
+ * Rejects when no answer comes (network failure), when the answer is not complete within the time-out
+ * (`RequestTimeout`, after aborting the request) or when the request cannot be started.
  */
 export async function httpRequest(url: string, init: HttpRequest = {}): Promise<HttpAnswer> {
   const headers = new Headers();
   for (const [name, value] of init.headers ?? []) headers.append(name, value);
-  const response = await fetch(url, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body,
-    credentials: init.credentials ?? 'same-origin',
-    ...(init.priority ? { priority: init.priority } : {}),
-  });
-  const text = await response.text();
-  return { ok: response.ok, status: response.status, statusText: response.statusText, text };
+  const timeoutMs = init.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  // A timer of the page rather than AbortSignal.timeout: fake clocks in tests drive it like the app's other timers.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new RequestTimeout(timeoutMs)), timeoutMs);
+  try {
+    const response = await fetch(url, {
+      method: init.method ?? 'GET',
+      headers,
+      body: init.body,
+      credentials: init.credentials ?? 'same-origin',
+      signal: abort.signal,
+      ...(init.priority ? { priority: init.priority } : {}),
+    });
+    const text = await response.text();
+    return { ok: response.ok, status: response.status, statusText: response.statusText, text };
+  } catch (failure) {
+    // Browsers differ in what an aborted body read rejects with; the time-out is the cause either way.
+    if (abort.signal.aborted) throw abort.signal.reason as RequestTimeout;
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Thrown for an answer outside 200-299, carrying what the service said. */

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { RequestTimeout } from '../http/client';
 import { initTranslations } from './initTranslations';
 
 // Serve the shipped translation files for the load path.
@@ -40,6 +41,22 @@ describe('translations', () => {
     await ready;
     await i18n.changeLanguage('en');
     expect(i18n.t('Layer')).toBe('Laag');
+  });
+
+  it('goes on with the keys after a file that does not come in time, asks it once, and tells of it', async () => {
+    // As the platform's fetch does: no answer, until the request is aborted.
+    const fetch = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_answer, fail) => init.signal?.addEventListener('abort', () => fail(init.signal?.reason as Error))),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const onTimeout = vi.fn();
+    const { i18n, ready } = initTranslations({ timeoutMs: 50, onTimeout });
+    await ready;
+    expect(i18n.t('Version')).toBe('Version');
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(['/locales/nl/translation.json']);
+    expect(onTimeout).toHaveBeenCalledTimes(1);
+    expect(onTimeout.mock.calls[0][0]).toBeInstanceOf(RequestTimeout);
   });
 
   it('both files hold the same 17 keys', () => {

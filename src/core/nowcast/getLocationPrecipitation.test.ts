@@ -1,9 +1,10 @@
-import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpAnswer, stubHttp } from '../../test/httpStub';
+import { offsetEast } from '../../test/wallClock';
 import { makeStore } from '../store/store';
 import type { ErrorEntry, PrecipitationPoint } from '../store/types';
 import { getLocationPrecipitation } from './getLocationPrecipitation';
+import { seriesDate } from './precipitationSeries';
 import type { LocationPrecipitationParams } from './getLocationPrecipitation';
 
 vi.mock('../http/client');
@@ -27,7 +28,7 @@ const params: LocationPrecipitationParams = {
   importFromExternalDataSource: false,
 };
 
-const earlier: PrecipitationPoint[] = [{ date: dayjs('2024-07-08T10:00:00Z'), value: 9, quantile: 0.5 }];
+const earlier: PrecipitationPoint[] = [{ date: seriesDate(Date.UTC(2024, 6, 8, 10)), value: 9, quantile: 0.5 }];
 const answer = {
   timeSeries: [
     {
@@ -42,7 +43,7 @@ const answer = {
 const info = { exception: 'Buiten het gebied', type: 'info' };
 const json = (value: unknown) => () => http.mockResolvedValueOnce(httpAnswer(JSON.stringify(value)));
 const pointsOf = (series: unknown) =>
-  (series as PrecipitationPoint[]).map((p) => [p.date.valueOf(), p.date.utcOffset(), p.value, p.quantile]);
+  (series as PrecipitationPoint[]).map((p) => [p.date.valueOf(), offsetEast(p.date), p.value, p.quantile]);
 
 const SERIES = Symbol('the answer\'s series');
 const SERIES_POINTS = [

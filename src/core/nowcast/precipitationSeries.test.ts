@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fieldsText, offsetEast } from '../../test/wallClock';
 import { precipitationSeries } from './precipitationSeries';
 
 const answerWith = (...events: unknown[]) => ({ timeSeries: [{ header: {}, events }, { events: [] }] });
@@ -13,8 +14,18 @@ describe('precipitationSeries', () => {
   ])('reads a %s step as UTC and carries it in Amsterdam time', (_n, date, time, offset, local) => {
     const [point] = precipitationSeries(answerWith({ date, time, value: '0.1' }));
     expect(point.date.valueOf()).toBe(Date.parse(`${date}T${time}Z`));
-    expect(point.date.utcOffset()).toBe(offset);
-    expect(point.date.format('YYYY-MM-DD HH:mm')).toBe(local);
+    expect(offsetEast(point.date)).toBe(offset);
+    expect(fieldsText(point.date)).toBe(local);
+  });
+
+  it('writes a step as date text, also after the step was moved in place', () => {
+    const [summer, winter] = precipitationSeries(
+      answerWith({ date: '2024-07-09', time: '13:05:00', value: '1' }, { date: '2024-01-09', time: '13:05:00', value: '1' }),
+    );
+    expect(String(summer.date)).toBe('Tue Jul 09 2024 15:05:00 GMT+0200 (Central European Summer Time)');
+    expect(String(winter.date)).toBe('Tue Jan 09 2024 14:05:00 GMT+0100 (Central European Standard Time)');
+    summer.date.setUTCMonth(0);
+    expect(String(summer.date)).toBe('Tue Jan 09 2024 14:05:00 GMT+0100 (Central European Standard Time)');
   });
 
   it.each<[unknown, number]>([
@@ -37,9 +48,9 @@ describe('precipitationSeries', () => {
         { date: '2024-07-09', time: '13:05:00', value: '1' },
       ),
     );
-    expect(series.map((p) => [p.date.toISOString(), p.value])).toEqual([
-      ['2024-07-09T13:10:00.000Z', 2],
-      ['2024-07-09T13:05:00.000Z', 1],
+    expect(series.map((p) => [p.date.valueOf(), p.value])).toEqual([
+      [Date.UTC(2024, 6, 9, 13, 10), 2],
+      [Date.UTC(2024, 6, 9, 13, 5), 1],
     ]);
   });
 

@@ -12,6 +12,8 @@ export interface EnvSettings {
   REACT_APP_ANALYTICS_ID?: string;
   REACT_APP_ANALYTICS_URL?: string;
   REACT_APP_FONT_URL?: string;
+  /** Read by the index page only: the font files' host, when another than the style sheet's. */
+  REACT_APP_FONT_FILES_URL?: string;
   REACT_APP_STREETVIEW_URL?: string;
   REACT_APP_BROWSER_DOWNLOAD_URL?: string;
 }

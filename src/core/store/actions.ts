@@ -1,5 +1,5 @@
 import type { AppThunk } from './store';
-import type { AppAction, AppInfo, ErrorCommand, ErrorEntry, PrecipitationPoint } from './types';
+import type { AppAction, AppInfoAnswer, ErrorCommand, ErrorEntry, PrecipitationPoint } from './types';
 
 function loaderStep(step: number | undefined, whenAbsent: number, sign: 1 | -1): number {
   if (step === 0) return 0;
@@ -39,7 +39,7 @@ export const setError =
     return Promise.resolve();
   };
 
-export const setAppInfo = (appinfo: AppInfo | null | undefined): AppAction => ({ type: 'APPINFO', appinfo });
+export const setAppInfo = (appinfo: AppInfoAnswer | undefined): AppAction => ({ type: 'APPINFO', appinfo });
 
 export const setPrecipitationInState = (precipitation: PrecipitationPoint[]): AppAction => ({
   type: 'PRECIPITATION',

@@ -1,4 +1,4 @@
-import type { Dayjs } from 'dayjs';
+import type { TZDate } from '@date-fns/tz';
 
 export type EntryType = 'error' | 'warning' | 'info' | 'success';
 
@@ -26,24 +26,27 @@ export interface IndexCommand {
 
 export type ErrorCommand = ClearCommand | IndexCommand;
 
-/** One step of a point's forecast series. `date` is carried in Europe/Amsterdam. */
+/** One step of a point's forecast series. `date` is the step's instant, its fields in Europe/Amsterdam time. */
 export interface PrecipitationPoint {
-  date: Dayjs;
+  date: TZDate;
   value: number;
   quantile: number;
 }
 
-/** Whatever the backend's app-info function answered; only `name` is read. */
+/** The backend's app-info record; only `name` is read. */
 export interface AppInfo {
   name?: string;
   [field: string]: unknown;
 }
 
+/** Whatever the app-info function answered, stored as it came: normally an `AppInfo`, but any JSON value. */
+export type AppInfoAnswer = AppInfo | unknown[] | string | number | boolean | null;
+
 export interface ApplicationState {
   loading: number;
   timeDimensionLoading: boolean;
   errors: ErrorEntry[];
-  appinfo?: AppInfo | null;
+  appinfo?: AppInfoAnswer;
 }
 
 export interface DatabaseState {
@@ -59,5 +62,5 @@ export type AppAction =
   | { type: 'LOADING'; loading: number }
   | { type: 'TD_LOADING'; loading: boolean }
   | { type: 'ERRORS'; error: ErrorEntry | ErrorCommand }
-  | { type: 'APPINFO'; appinfo: AppInfo | null | undefined }
+  | { type: 'APPINFO'; appinfo: AppInfoAnswer | undefined }
   | { type: 'PRECIPITATION'; precipitation: PrecipitationPoint[] };

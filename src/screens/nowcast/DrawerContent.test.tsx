@@ -59,6 +59,31 @@ describe('drawer content', () => {
     expect(zoomToFeature).toHaveBeenCalledExactlyOnceWith(features[1]);
   });
 
+  it('places a hostile icon without its scripts, handlers, HTML islands or script links, drawing kept', async () => {
+    const hostile =
+      '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 10 10" onload="window.__ran=1">' +
+      '<script>window.__ran=2</script><foreignObject width="10" height="10"><img src="x" onerror="window.__ran=3"/>' +
+      '<iframe srcdoc="&lt;script&gt;parent.__ran=8&lt;/script&gt;"></iframe></foreignObject>' +
+      '<a href="javascript:window.__ran=4"><path d="M0 0h10v10z" onclick="window.__ran=5"/></a>' +
+      '<use xlink:href="data:image/svg+xml,&lt;svg onload=alert(6)&gt;"/><set attributeName="onmouseover" to="window.__ran=7"/></svg>';
+    const fetch = vi.fn(() => Promise.resolve(new Response(hostile, { headers: { 'content-type': 'image/svg+xml' } })));
+    vi.stubGlobal('fetch', fetch);
+    // A province no other test asks for: the inliner keeps what it fetched for the page's lifetime.
+    renderDrawer({ provinces: [province('Zeeland')] });
+
+    const list = screen.getByRole('list', { name: 'provincies' });
+    await waitFor(() => expect(list.querySelector('.provinceIcon svg')).not.toBeNull());
+    const svg = list.querySelector('.provinceIcon svg');
+    console.log('DBG', svg?.outerHTML);
+    expect(svg?.getAttribute('style')).toMatch(/^width: 24px; height: 24px; fill: gray;?$/);
+    expect(fetch.mock.calls.map((call: unknown[]) => call[0])).toEqual(['/static/icons/Zeeland.svg']);
+    expect(svg?.querySelectorAll('script, foreignObject, foreignobject, img, iframe, set, use')).toHaveLength(0);
+    const attributes = [svg, ...(svg?.querySelectorAll('*') ?? [])].flatMap((e) => [...(e?.attributes ?? [])]);
+    expect(attributes.filter((a) => /^on/i.test(a.name) || /javascript:|data:/i.test(a.value))).toEqual([]);
+    expect((window as { __ran?: unknown }).__ran).toBeUndefined();
+    expect(svg?.querySelector('path')?.getAttribute('d')).toBe('M0 0h10v10z');
+  });
+
   it.each(['Application_information', 'Disclaimer_&_Liability', 'Privacy_statement'])('"%s" opens its dialog at size md', async (key) => {
     const { openDialog } = renderDrawer();
     await userEvent.click(screen.getByRole('button', { name: key }));

@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { MapViewer } from '../../map/MapViewer';
 import { TimeDimensionPlayerControl } from '../../map/TimeDimensionPlayerControl';
 import { exposeForTests } from '../../platform/testSeams';
+import { FaultBoundary } from '../FaultBoundary';
 import { BottomPanel } from './BottomPanel';
 import { DIALOG_KEYS } from './dialogKeys';
 import { PRECIPITATION_CHART } from './nowcastController';
@@ -38,6 +39,8 @@ const Panel = memo(BottomPanel);
 
 const CHART: ChartConfig = { specName: PRECIPITATION_CHART, key: PRECIPITATION_CHART, position: 'absolute' };
 const NO_TIMES: readonly number[] = [];
+// A map that failed to draw is not built again behind the user's back; a new showing of the page does.
+const NO_RESET: unknown[] = [];
 
 /**
  * The main screen: header, map with its player, the selected point's graph and legend, drawer and dialogs.
@@ -100,35 +103,40 @@ export const NowcastPage = memo(function NowcastPage({ dataInterval }: NowcastPa
         searchFieldInput={op.searchFieldInput}
         onSearch={onSearch}
       />
+      {/* The parts fail apart: the header and its menu stay usable whatever the map, the graph or the drawer do. */}
       <div className="mapArea">
-        <PageMap
-          config={state.mapConfig}
-          dispatch={dispatch}
-          mapClick={op.mapClick}
-          mapFeatureClick={op.mapFeatureClick}
-          mapFeatureStyle={op.mapFeatureStyle}
-          mapFeatureOptions={op.mapFeatureOptions}
-          mapMount={op.mapMount}
-          mapMountFeatureGroup={op.mapMountFeatureGroup}
-          mapRemoveFeatureGroup={op.mapRemoveFeatureGroup}
-          mapResize={op.mapResize}
-        />
-        {mainMap && (
-          <div className="timeDimensionControl">
-            <Player mapRef={mainMap} position="bottom" fps={false} timeLabel={false} timeSlider={false} onTimeLoad={op.onTimeLoad} />
-          </div>
-        )}
+        <FaultBoundary resetKeys={NO_RESET}>
+          <PageMap
+            config={state.mapConfig}
+            dispatch={dispatch}
+            mapClick={op.mapClick}
+            mapFeatureClick={op.mapFeatureClick}
+            mapFeatureStyle={op.mapFeatureStyle}
+            mapFeatureOptions={op.mapFeatureOptions}
+            mapMount={op.mapMount}
+            mapMountFeatureGroup={op.mapMountFeatureGroup}
+            mapRemoveFeatureGroup={op.mapRemoveFeatureGroup}
+            mapResize={op.mapResize}
+          />
+          {mainMap && (
+            <div className="timeDimensionControl">
+              <Player mapRef={mainMap} position="bottom" fps={false} timeLabel={false} timeSlider={false} onTimeLoad={op.onTimeLoad} />
+            </div>
+          )}
+        </FaultBoundary>
       </div>
-      <Panel
-        times={times}
-        precipitation={precipitation}
-        currentTime={panelTime}
-        mapReady={mainMap !== undefined}
-        onTimeChange={onTimeChange}
-        chart={chart}
-      >
-        {legend}
-      </Panel>
+      <FaultBoundary resetKeys={[precipitation]}>
+        <Panel
+          times={times}
+          precipitation={precipitation}
+          currentTime={panelTime}
+          mapReady={mainMap !== undefined}
+          onTimeChange={onTimeChange}
+          chart={chart}
+        >
+          {legend}
+        </Panel>
+      </FaultBoundary>
       {drawer.shown && (
         <Suspense fallback={null}>
           <Drawer
@@ -140,7 +148,7 @@ export const NowcastPage = memo(function NowcastPage({ dataInterval }: NowcastPa
             onToggle={drawer.onToggle}
             image="/static/images/logo.png"
           >
-            {drawerContent}
+            <FaultBoundary resetKeys={[provinces]}>{drawerContent}</FaultBoundary>
           </Drawer>
         </Suspense>
       )}

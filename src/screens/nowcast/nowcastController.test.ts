@@ -61,15 +61,17 @@ const networkDown = () => {
   throw new TypeError('Failed to fetch');
 };
 
+/** A stand-in map over the plugin's real time dimension, which sorts what it is handed. */
 function fakeMap() {
-  const timeDimension = { setAvailableTimes: vi.fn(), setCurrentTime: vi.fn() };
+  const timeDimension = new L.TimeDimension();
+  const setAvailableTimes = vi.spyOn(timeDimension, 'setAvailableTimes');
   const map = {
     key: 'main',
     getBounds: () => L.latLngBounds([50.7589, 3.27507], [53.5749, 7.20813]),
     invalidateSize: vi.fn(),
     timeDimension,
   };
-  return { map: map as unknown as TaggedMap, timeDimension };
+  return { map: map as unknown as TaggedMap, timeDimension, setAvailableTimes };
 }
 
 function fakeView(fails = false) {
@@ -90,6 +92,7 @@ interface Setup {
   /** Every value the loading counter took, in order. */
   loading: number[];
   timeDimension: ReturnType<typeof fakeMap>['timeDimension'];
+  setAvailableTimes: ReturnType<typeof fakeMap>['setAvailableTimes'];
 }
 
 function setup(overrides: Partial<NowcastDeps> = {}): Setup {
@@ -115,9 +118,9 @@ function setup(overrides: Partial<NowcastDeps> = {}): Setup {
     ...overrides,
   };
   const page = createNowcastController(deps);
-  const { map, timeDimension } = fakeMap();
+  const { map, timeDimension, setAvailableTimes } = fakeMap();
   page.mapMount(map);
-  return { store, page, deps, loading, timeDimension };
+  return { store, page, deps, loading, timeDimension, setAvailableTimes };
 }
 
 const gridRequests = () => http.mock.calls.map(([url]) => url).filter((url) => url.includes('/timeseries/grid?'));
@@ -135,7 +138,7 @@ describe('refreshAvailableTimes', () => {
     ['shifted times ask again over the new window', [T0 + FIVE_MIN, T0 + 2 * FIVE_MIN, T0 + 3 * FIVE_MIN], iso(T0 + FIVE_MIN)],
     ['an empty list after an error answer asks nothing', [], null],
   ])('%s', async (_case, next, startTime) => {
-    const { page, timeDimension, loading } = setup();
+    const { page, setAvailableTimes, loading } = setup();
     answers.grid = series(0.5);
     // A tap before any times shows the point but asks nothing.
     page.mapClick({ latlng: HERE });
@@ -145,7 +148,7 @@ describe('refreshAvailableTimes', () => {
     expect(gridRequests()).toEqual([]);
     expect(loading).toEqual([1, 0]);
     expect(nowcastLayer(page.getState().mapConfig)).toMatchObject({ times: first, checked: true });
-    expect(timeDimension.setAvailableTimes).toHaveBeenLastCalledWith(first, 'replace');
+    expect(setAvailableTimes).toHaveBeenLastCalledWith(first, 'replace');
 
     answers.capabilities = next.length ? capabilities(next) : () => ({ exception: 'Geen tijden', type: 'error' });
     await page.refreshAvailableTimes(true);
@@ -161,15 +164,36 @@ describe('refreshAvailableTimes', () => {
     expect(nowcastLayer(page.getState().mapConfig).times).toEqual(next);
   });
 
+  it('keeps the times in the order the service listed them, while the time dimension holds them ascending', async () => {
+    const { page, timeDimension } = setup();
+    answers.grid = series(0.5);
+    const listed = [T0 + 2 * FIVE_MIN, T0, T0 + FIVE_MIN];
+    answers.capabilities = capabilities(listed);
+    await page.refreshAvailableTimes(true);
+    expect(nowcastLayer(page.getState().mapConfig).times).toEqual(listed);
+    expect(timeDimension.getAvailableTimes()).toEqual([T0, T0 + FIVE_MIN, T0 + 2 * FIVE_MIN]);
+
+    // The same times, now ascending: another order, so the series is asked again over the first and last listed.
+    page.mapClick({ latlng: HERE });
+    await vi.waitFor(() => expect(gridRequests()).toHaveLength(1));
+    answers.capabilities = capabilities([T0, T0 + FIVE_MIN, T0 + 2 * FIVE_MIN]);
+    await page.refreshAvailableTimes(true);
+    await vi.waitFor(() => expect(gridRequests()).toHaveLength(2));
+    const query = new URL(gridRequests()[0]).searchParams;
+    expect([query.get('startTime'), query.get('endTime')]).toEqual([iso(T0 + 2 * FIVE_MIN), iso(T0 + FIVE_MIN)]);
+    const again = new URL(gridRequests()[1]).searchParams;
+    expect([again.get('startTime'), again.get('endTime')]).toEqual([iso(T0), iso(T0 + 2 * FIVE_MIN)]);
+  });
+
   it('changes nothing when the times cannot be read, and still lowers the counter', async () => {
-    const { page, store, loading, timeDimension } = setup();
+    const { page, store, loading, setAvailableTimes } = setup();
     answers.capabilities = networkDown;
     const before = page.getState().mapConfig;
     await page.refreshAvailableTimes(false);
     expect(loading).toEqual([1, 0]);
     expect(page.getState().mapConfig).toBe(before);
     expect(nowcastLayer(before)).toMatchObject({ times: [], checked: false });
-    expect(timeDimension.setAvailableTimes).not.toHaveBeenCalled();
+    expect(setAvailableTimes).not.toHaveBeenCalled();
     expect(store.getState().application.errors).toHaveLength(1);
   });
 });

@@ -164,7 +164,8 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
       const texts = await asked;
       if (!texts) return;
       const times = epochTimes(texts);
-      maps[MAIN_MAP]?.timeDimension?.setAvailableTimes(times, 'replace');
+      // The time dimension sorts the list it is given in place; ours stays in the service's order.
+      maps[MAIN_MAP]?.timeDimension?.setAvailableTimes([...times], 'replace');
       const config = state.mapConfig;
       const previous = nowcastLayer(config).times;
       if (selected && shouldRequestAgain(selected, previous, times)) void requestLocationPrecipitation(selected, times);

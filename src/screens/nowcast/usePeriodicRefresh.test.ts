@@ -41,6 +41,28 @@ describe('usePeriodicRefresh', () => {
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
+  it('skips the ticks while an earlier refresh still waits, also one from before a pause', async () => {
+    const answers: Array<() => void> = [];
+    const refresh = vi.fn(() => new Promise<void>((answered) => answers.push(answered)));
+    const { rerender } = renderHook(({ active }) => usePeriodicRefresh(active, refresh), { initialProps: { active: true } });
+    await vi.advanceTimersByTimeAsync(3 * 30000);
+    expect(refresh.mock.calls).toEqual([[false]]);
+    answers[0]();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(refresh.mock.calls).toEqual([[false], [true]]);
+
+    // Hidden while the quiet one waits; shown again, the refresh with the overlay still runs at once.
+    rerender({ active: false });
+    rerender({ active: true });
+    expect(refresh.mock.calls).toEqual([[false], [true], [false]]);
+    answers[2]();
+    await vi.advanceTimersByTimeAsync(2 * 30000);
+    expect(refresh).toHaveBeenCalledTimes(3);
+    answers[1]();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(refresh.mock.calls).toEqual([[false], [true], [false], [true]]);
+  });
+
   it('starts nothing while inactive from the first showing', async () => {
     const refresh = vi.fn();
     renderHook(() => usePeriodicRefresh(false, refresh));

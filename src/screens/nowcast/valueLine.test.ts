@@ -33,4 +33,10 @@ describe('value line', () => {
   ])('%s', (_case, currentTime, points, expected) => {
     expect(valueLineText(currentTime, points)).toEqual(expected);
   });
+
+  it('reads a series far longer than a call can take arguments', () => {
+    const long = Array.from({ length: 500_000 }, (_, i) => point(at(0, 0) + i * 60000, i === 14_400 ? 42.04 : (i % 7) / 10));
+    // The peak lies ten days after the start, a point a minute.
+    expect(valueLineText(long[14_400].date.valueOf(), long)).toEqual({ max: '42.0', time: '19-07-24 00:00', value: '42.0' });
+  });
 });

@@ -33,8 +33,13 @@ function numeric(value: unknown): number {
 
 export function valueLineText(currentTime: number, series: readonly SeriesPoint[]): ValueLineText {
   const line: ValueLineText = { time: dayjs(currentTime).format(VALUE_LINE_TIME_FORMAT) };
-  const values = series.map((point) => numeric(point.value)).filter((v) => !Number.isNaN(v));
-  if (values.length > 0) line.max = oneDecimal(Math.max(...values));
+  // A loop, not Math.max(...values): a long series would pass more arguments than the stack holds.
+  let max: number | undefined;
+  for (const point of series) {
+    const value = numeric(point.value);
+    if (!Number.isNaN(value) && (max === undefined || value > max)) max = value;
+  }
+  if (max !== undefined) line.max = oneDecimal(max);
   const atTime = series.find((point) => point.date.valueOf() === currentTime);
   if (atTime) {
     const value = numeric(atTime.value);
