@@ -19,8 +19,12 @@ interface Requests {
 }
 
 /** The built app against the local services, with a record of its nowcast frames and of its scripts and icons. */
-async function openApp(viewport: { width: number; height: number }): Promise<{ page: Page; asked: Requests }> {
+async function openApp(
+  viewport: { width: number; height: number },
+  beforeLoad?: (page: Page) => Promise<unknown>,
+): Promise<{ page: Page; asked: Requests }> {
   const page = await openPage(browser, { viewport, permissions: ['geolocation'], geolocation: HOME });
+  await beforeLoad?.(page);
   const asked: Requests = { frames: [], files: [] };
   const frameOf = new Map<unknown, Requests['frames'][number]>();
   page.on('request', (request) => {
@@ -70,6 +74,15 @@ describe('first view', () => {
     expect(await sliderTime(page)).toBe(start);
     const size = await mapSize(page);
     expect({ width: Number(first.url.searchParams.get('WIDTH')), height: Number(first.url.searchParams.get('HEIGHT')) }).toEqual(size);
+    await page.context().close();
+  });
+
+  it('keeps the page when the code of a part loaded later cannot be fetched, and says so', async () => {
+    const { page } = await openApp(SIZES[1][1], (p) => p.route(/\/assets\/SideDrawer-[\w-]+\.js$/, (route) => route.abort()));
+    await page.getByRole('dialog').getByText('Er is een fout opgetreden').waitFor();
+    expect(await page.locator('.leaflet-container').count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Menu', includeHidden: true }).count()).toBe(1);
+    expect(await page.getByTestId('legend-strip').count()).toBe(1);
     await page.context().close();
   });
 

@@ -15,6 +15,8 @@ const ErrorDialog = lazy(() => import('./ErrorDialog').then((m) => ({ default: m
 const NoticeStack = lazy(() => import('./NoticeStack').then((m) => ({ default: m.NoticeStack })));
 const EventsPage = lazy(() => import('./events/EventsPage').then((m) => ({ default: m.EventsPage })));
 
+const NO_RESET: unknown[] = [];
+
 /** True while the document is shown; follows "visibilitychange". */
 function usePageVisible(): boolean {
   const [visible, setVisible] = useState(true);
@@ -63,11 +65,14 @@ export function AppShell() {
   return (
     <div className="App" data-testid="app-root">
       {(application.loading > 0 || application.timeDimensionLoading) && <LoaderOverlay />}
-      <Suspense fallback={null}>
-        {/* The dialog draws nothing without an entry to show, nor the stack without a notice. */}
-        {application.errors.some(isDialogEntry) && <ErrorDialog />}
-        {application.errors.some(isNotice) && <NoticeStack errors={application.errors} dispatch={dispatch} />}
-      </Suspense>
+      {/* Their code is fetched when first needed; a fetch that fails leaves the rest of the shell working. */}
+      <FaultBoundary resetKeys={NO_RESET}>
+        <Suspense fallback={null}>
+          {/* The dialog draws nothing without an entry to show, nor the stack without a notice. */}
+          {application.errors.some(isDialogEntry) && <ErrorDialog />}
+          {application.errors.some(isNotice) && <NoticeStack errors={application.errors} dispatch={dispatch} />}
+        </Suspense>
+      </FaultBoundary>
       {routes}
     </div>
   );

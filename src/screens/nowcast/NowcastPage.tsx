@@ -137,33 +137,38 @@ export const NowcastPage = memo(function NowcastPage({ dataInterval }: NowcastPa
           {legend}
         </Panel>
       </FaultBoundary>
+      {/* A part whose code could not be fetched fails alone, like one that fails to draw. */}
       {drawer.shown && (
-        <Suspense fallback={null}>
-          <Drawer
-            placement="left"
-            title="NimboLUX"
-            toggleButton={false}
-            variant="persistent"
-            defaultOpen={state.drawerOpen.left}
-            onToggle={drawer.onToggle}
-            image="/static/images/logo.png"
-          >
-            <FaultBoundary resetKeys={[provinces]}>{drawerContent}</FaultBoundary>
-          </Drawer>
-        </Suspense>
+        <FaultBoundary resetKeys={NO_RESET}>
+          <Suspense fallback={null}>
+            <Drawer
+              placement="left"
+              title="NimboLUX"
+              toggleButton={false}
+              variant="persistent"
+              defaultOpen={state.drawerOpen.left}
+              onToggle={drawer.onToggle}
+              image="/static/images/logo.png"
+            >
+              <FaultBoundary resetKeys={[provinces]}>{drawerContent}</FaultBoundary>
+            </Drawer>
+          </Suspense>
+        </FaultBoundary>
       )}
-      <Suspense fallback={null}>
-        {/* A closed dialog draws nothing, so its code loads when it first opens. */}
-        {DIALOG_KEYS.filter((key) => state.dialogConfigs[key]?.open).map((key) => (
-          <MarkdownDialog
-            key={key}
-            dialogKey={key}
-            config={state.dialogConfigs[key]}
-            source={state.markdownSources[key]}
-            closeDialog={op.closeDialog}
-          />
-        ))}
-      </Suspense>
+      <FaultBoundary resetKeys={NO_RESET}>
+        <Suspense fallback={null}>
+          {/* A closed dialog draws nothing, so its code loads when it first opens. */}
+          {DIALOG_KEYS.filter((key) => state.dialogConfigs[key]?.open).map((key) => (
+            <MarkdownDialog
+              key={key}
+              dialogKey={key}
+              config={state.dialogConfigs[key]}
+              source={state.markdownSources[key]}
+              closeDialog={op.closeDialog}
+            />
+          ))}
+        </Suspense>
+      </FaultBoundary>
     </>
   );
 });
