@@ -5,7 +5,11 @@
 // and a phone (CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up). Builds nothing: run
 // `npm run build` first.
 //
-//   npm run bench:viewer -- [--phone | --desktop] [--runs 5] [--quick] [--minutes 10] [--seconds 10]
+//   npm run bench:viewer -- [--phone | --desktop] [--runs 5] [--quick] [--minutes 10] [--seconds 10] [--trace]
+//
+// `--trace` adds one load per profile that prints what the first image waited for: each request (start, answer,
+// end, bytes received, priority), the long tasks, and the main thread's time by package, from a CPU profile
+// mapped back to the sources through the build's source maps.
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,10 +17,12 @@ import { brotliCompressSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { startServer } from '../server/app';
+import { traceLoad } from './loadTrace';
 import { CHROMIUM_ARGS } from '../e2e/chromiumArgs';
 import { BUILD, chromiumForBench, median, option, probePage } from './browserBench';
 
 const QUICK = process.argv.includes('--quick');
+const TRACE = process.argv.includes('--trace');
 const RUNS = option('runs', 5);
 const HEAP_MINUTES = option('minutes', QUICK ? 1 : 10);
 const PLAY_SECONDS = option('seconds', 10);
@@ -181,6 +187,7 @@ function fileSize(path: string): { raw: number; brotli: number } {
 
 interface Opened {
   page: Page;
+  session: CDPSession;
   /** Bytes received per script address, summed over every request of it. */
   scriptBytes: Map<string, number>;
 }
@@ -203,7 +210,7 @@ async function newPage(profile: Profile): Promise<Opened> {
   await session.send('Network.enable');
   if (profile.cpu) await session.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
   if (profile.network) await session.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
-  return { page, scriptBytes };
+  return { page, session, scriptBytes };
 }
 
 const firstShown = (page: Page) =>
@@ -400,6 +407,13 @@ async function benchProfile(profile: Profile): Promise<void> {
   console.log(`                           ${viewer[0].jsFiles.map((f) => f.replace(/^\/assets\//, '')).join(' ')}`);
   console.log(`  playing at 10 fps        ${fastRate.toFixed(1)} shown/s, ${fastSkipped} skipped (${PLAY_SECONDS} s)${profile.heap ? `  target >= 8/s: ${verdict(fastRate >= 8)}` : ''}`);
   console.log(`  playing at 1 fps         ${slowRate.toFixed(2)} shown/s, ${slowSkipped} skipped at most (${Math.max(PLAY_SECONDS, 10)} s)${profile.heap ? `  target no skip: ${verdict(slowSkipped === 0)}` : ''}`);
+  if (TRACE) {
+    const { page, session } = await newPage(profile);
+    console.log(`\n${profile.name}: one traced load (load average ${load1()})`);
+    for (const line of await traceLoad(browser, page, session, `${origin}/`, () => firstShown(page).then(() => page.waitForTimeout(SETTLE_MS))))
+      console.log(`  ${line}`);
+    await page.context().close();
+  }
   if (!profile.heap) return;
 
   // Heap: one long session playing at 10 fps, garbage collected before and after.
