@@ -89,3 +89,28 @@ describe('side drawer layout', () => {
     await page.context().close();
   });
 });
+
+describe('the info button tooltip, whose code comes when first wanted', () => {
+  it('shows under a resting mouse and goes when the mouse leaves', async () => {
+    const page = await openHarness(DESKTOP);
+    await page.hover('#nowcastLegend button');
+    const tooltip = page.getByRole('tooltip');
+    await tooltip.waitFor();
+    expect(await tooltip.textContent()).toBe('Applicatie informatie');
+    await page.mouse.move(5, 5);
+    await tooltip.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('shows on keyboard focus, which stays on the button', async () => {
+    const page = await openHarness(DESKTOP);
+    const button = page.getByRole('button', { name: 'Applicatie informatie' });
+    await button.waitFor();
+    while (!(await button.evaluate((el) => el === document.activeElement))) await page.keyboard.press('Tab');
+    await page.getByRole('tooltip').waitFor();
+    expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await page.textContent('#dialog')).toBe('Application_information md');
+    await page.context().close();
+  });
+});
