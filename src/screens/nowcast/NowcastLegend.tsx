@@ -6,6 +6,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LateTooltip } from '../../components/LateTooltip';
 import { LEGEND_CLASSES, captionLead, legendBoxes } from './legendBoxes';
+import './NowcastLegend.css';
 import { LEGEND_COLOURS } from './legendColours';
 
 export type LegendDialogSize = 'small' | 'md' | 'lg';
@@ -17,7 +18,7 @@ export interface NowcastLegendProps {
   late?: boolean;
 }
 
-// The strip's 491 columns and boxes are plain elements under the root's rules: styled one by one, they
+// The strip's 491 columns and boxes are plain elements under the fixed sheet's rules: styled one by one, they
 // took much of the page's first drawing.
 const Root = styled('div')({
   display: 'flex',
@@ -27,11 +28,6 @@ const Root = styled('div')({
   maxWidth: 600,
   marginLeft: 'auto',
   marginRight: 'auto',
-  '& .legendStrip': { display: 'flex', flexDirection: 'row', width: '100%' },
-  // Columns share the width equally; only the last caption's column may grow to hold its text.
-  '& .legendColumn': { flex: '1 1 0', minWidth: 0 },
-  '& .legendColumnWide': { flex: '1 1 0' },
-  '& .legendBox': { width: '100%', height: 15, marginBottom: 4 },
 });
 
 const LegendBreak = styled('span')(({ theme }) => ({
