@@ -89,3 +89,52 @@ describe('side drawer layout', () => {
     await page.context().close();
   });
 });
+
+describe('legend strip styles', () => {
+  it('come from the fixed sheet, not the toolkit sheet whose every new rule styles what it names again', async () => {
+    const page = await openHarness(PHONE);
+    const seen = await page.evaluate(() => {
+      const toolkitSelectors = [...document.querySelectorAll('style[data-emotion]')].flatMap((style) =>
+        [...((style as HTMLStyleElement).sheet?.cssRules ?? [])].map((rule) => (rule as CSSStyleRule).selectorText ?? ''),
+      );
+      const columns = [...document.querySelectorAll('[data-testid="legend-strip"] > div')];
+      const box = getComputedStyle(columns[0].firstElementChild!);
+      // Equal shares, to the layout's sub-pixel steps; the last caption's own column is wider.
+      const widths = columns.filter((column) => column.className === 'legendColumn').map((column) => column.getBoundingClientRect().width);
+      return {
+        legendRules: toolkitSelectors.filter((selector) => /legend(Strip|Column|Box)/.test(selector)),
+        toolkitRules: toolkitSelectors.length,
+        box: [box.height, box.marginBottom],
+        columnSpread: Math.max(...widths) - Math.min(...widths) < 0.05,
+      };
+    });
+    expect(seen.toolkitRules).toBeGreaterThan(0);
+    expect(seen).toMatchObject({ legendRules: [], box: ['15px', '4px'], columnSpread: true });
+    await page.context().close();
+  });
+});
+
+describe('the info button tooltip, whose code comes when first wanted', () => {
+  it('shows under a resting mouse and goes when the mouse leaves', async () => {
+    const page = await openHarness(DESKTOP);
+    await page.hover('#nowcastLegend button');
+    const tooltip = page.getByRole('tooltip');
+    await tooltip.waitFor();
+    expect(await tooltip.textContent()).toBe('Applicatie informatie');
+    await page.mouse.move(5, 5);
+    await tooltip.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('shows on keyboard focus, which stays on the button', async () => {
+    const page = await openHarness(DESKTOP);
+    const button = page.getByRole('button', { name: 'Applicatie informatie' });
+    await button.waitFor();
+    while (!(await button.evaluate((el) => el === document.activeElement))) await page.keyboard.press('Tab');
+    await page.getByRole('tooltip').waitFor();
+    expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    expect(await page.textContent('#dialog')).toBe('Application_information md');
+    await page.context().close();
+  });
+});

@@ -48,10 +48,9 @@ describe('NowcastLegend', () => {
   it('opens the application information dialog from its info button', async () => {
     const user = userEvent.setup();
     const { openDialog } = renderLegend();
-    const button = screen.getByRole('button', { name: 'Applicatie informatie' });
-    await user.hover(button);
+    await user.hover(screen.getByRole('button', { name: 'Applicatie informatie' }));
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Applicatie informatie');
-    await user.click(button);
+    await user.click(screen.getByRole('button', { name: 'Applicatie informatie' }));
     expect(openDialog).toHaveBeenCalledExactlyOnceWith('Application_information', 'md');
   });
 });

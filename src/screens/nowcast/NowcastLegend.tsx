@@ -1,11 +1,12 @@
 import InfoIcon from '@mui/icons-material/Info';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
+import { LateTooltip } from '../../components/LateTooltip';
 import { LEGEND_CLASSES, captionLead, legendBoxes } from './legendBoxes';
+import './NowcastLegend.css';
 import { LEGEND_COLOURS } from './legendColours';
 
 export type LegendDialogSize = 'small' | 'md' | 'lg';
@@ -13,9 +14,11 @@ export type LegendDialogSize = 'small' | 'md' | 'lg';
 export interface NowcastLegendProps {
   /** The page's dialog opener; the info button opens "Application_information" at size "md". */
   openDialog: (name: string, size: LegendDialogSize) => void;
+  /** True once the first frame is shown: the info button's tooltip code is fetched then, if not before. */
+  late?: boolean;
 }
 
-// The strip's 491 columns and boxes are plain elements under the root's rules: styled one by one, they
+// The strip's 491 columns and boxes are plain elements under the fixed sheet's rules: styled one by one, they
 // took much of the page's first drawing.
 const Root = styled('div')({
   display: 'flex',
@@ -25,11 +28,6 @@ const Root = styled('div')({
   maxWidth: 600,
   marginLeft: 'auto',
   marginRight: 'auto',
-  '& .legendStrip': { display: 'flex', flexDirection: 'row', width: '100%' },
-  // Columns share the width equally; only the last caption's column may grow to hold its text.
-  '& .legendColumn': { flex: '1 1 0', minWidth: 0 },
-  '& .legendColumnWide': { flex: '1 1 0' },
-  '& .legendBox': { width: '100%', height: 15, marginBottom: 4 },
 });
 
 const LegendBreak = styled('span')(({ theme }) => ({
@@ -77,17 +75,17 @@ const LegendStrip = memo(function LegendStrip() {
 });
 
 /** Drawn again when its opener or the language changes; the page's other changes leave it as it is. */
-export const NowcastLegend = memo(function NowcastLegend({ openDialog }: NowcastLegendProps) {
+export const NowcastLegend = memo(function NowcastLegend({ openDialog, late = false }: NowcastLegendProps) {
   const { t } = useTranslation();
   const infoText = t('Application_information');
 
   return (
     <Root id="nowcastLegend">
-      <Tooltip title={infoText}>
+      <LateTooltip title={infoText} preload={late}>
         <IconButton aria-label={infoText} onClick={() => openDialog('Application_information', 'md')} sx={{ p: 0.5 }}>
           <InfoIcon color="primary" sx={{ fontSize: 28, cursor: 'pointer' }} />
         </IconButton>
-      </Tooltip>
+      </LateTooltip>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <Typography variant="body2" sx={{ lineHeight: 1.25 }}>
           {t('Neerslag')} [{t('mm/u')}]

@@ -70,9 +70,9 @@ export const NowcastPage = memo(function NowcastPage({ dataInterval }: NowcastPa
     };
     return <ChartView config={CHART} dispatch={dispatch} vegaDidMount={vegaDidMount} />;
   }, [dispatch, op]);
-  const legend = useMemo(() => <NowcastLegend openDialog={op.openDialog} />, [op]);
   // Closed, the drawer shows nothing: it comes after the first frame, or when the menu asks for it.
   const frameShown = useFirstFrame(state.layerGroups[NOWCAST_LAYER_KEY]);
+  const legend = useMemo(() => <NowcastLegend openDialog={op.openDialog} late={frameShown} />, [op, frameShown]);
   const drawer = useLateDrawer(frameShown, state.drawerOpen.left, op.setDrawerState);
   const drawerContent = useMemo(
     () =>
