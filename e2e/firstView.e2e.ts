@@ -130,6 +130,18 @@ describe('first view', () => {
     await page.context().close();
   });
 
+  it.each(['/events', '/events/12'])('asks no times at %s, where the events page shows', async (path) => {
+    const page = await openPage(browser, { viewport: SIZES[1][1] });
+    const capabilities: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).searchParams.get('request') === 'GetCapabilities') capabilities.push(request.url());
+    });
+    await page.goto(path);
+    await page.locator('#vega-container-events canvas').waitFor();
+    expect(capabilities).toEqual([]);
+    await page.context().close();
+  });
+
   it('keeps the page when the code of a part loaded later cannot be fetched, and says so', async () => {
     const { page } = await openApp(SIZES[1][1], (p) => p.route(/\/assets\/SideDrawer-[\w-]+\.js$/, (route) => route.abort()));
     await page.getByRole('dialog').getByText('Er is een fout opgetreden').waitFor();

@@ -1,6 +1,8 @@
 import { startEarlyTimes } from './core/nowcast/earlyTimes';
+import { showsNowcastPage } from './nowcastRoute';
 
 // The times need only the settings and the clock: asked now, their answer comes while the app code is still
-// on its way (the index page preloads it), and the page's first refresh takes it.
-startEarlyTimes();
+// on its way (the index page preloads it), and the nowcast page's first refresh takes it. The events page
+// asks for none.
+if (showsNowcastPage(window.location.pathname)) startEarlyTimes();
 void import('./app');

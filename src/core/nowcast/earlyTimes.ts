@@ -16,9 +16,14 @@ export function startEarlyTimes(): void {
   early = { url, answer };
 }
 
-/** The early answer, once, when it was asked for `url`; an answer for another day is dropped. */
+/**
+ * The early answer, once, when it was asked for `url`; an answer for another day is dropped. It is handed on
+ * in a task of its own, as an answer from the network would be: the page's first drawing, which takes it,
+ * is shown before the work that the times start.
+ */
 export function takeEarlyTimes(url: string): Promise<HttpAnswer> | undefined {
   const taken = early;
   early = undefined;
-  return taken?.url === url ? taken.answer : undefined;
+  if (taken?.url !== url) return undefined;
+  return taken.answer.finally(() => new Promise((handOn) => setTimeout(handOn, 0)));
 }
