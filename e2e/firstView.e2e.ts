@@ -1,4 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPage, withTestSeams } from './browser';
 import { SIZES, settled, sliderTime } from './nowcastApp';
@@ -74,6 +75,70 @@ describe('first view', () => {
     expect(await sliderTime(page)).toBe(start);
     const size = await mapSize(page);
     expect({ width: Number(first.url.searchParams.get('WIDTH')), height: Number(first.url.searchParams.get('HEIGHT')) }).toEqual(size);
+    await page.context().close();
+  });
+
+  it('asks the times once, in their form, while the app code is still on its way; the app code comes once', async () => {
+    const APP_CODE = /\/assets\/app-[\w-]+\.js$/;
+    const capabilities: Request[] = [];
+    const appCode: Request[] = [];
+    /** The browser's own order of the requests' events. */
+    const order: string[] = [];
+    let timesAsked: () => void = () => undefined;
+    const asked = new Promise<void>((done) => (timesAsked = done));
+    const { page } = await openApp(SIZES[0][1], async (p) => {
+      p.on('request', (request) => {
+        const url = new URL(request.url());
+        // Ours, not the time layer's own (which asks with startTime and service).
+        if (url.searchParams.get('request') === 'GetCapabilities' && url.searchParams.has('startForecastTime')) {
+          capabilities.push(request);
+          order.push('times asked');
+          timesAsked();
+        }
+        if (APP_CODE.test(url.pathname)) appCode.push(request);
+      });
+      p.on('requestfinished', (request) => {
+        if (APP_CODE.test(new URL(request.url()).pathname)) order.push('app code in');
+      });
+      // The app code is held until the times are asked, however fast it would come: a page whose request
+      // waited for that code is caught whatever the machine's speed. Released at last all the same, so such
+      // a page fails on the order below rather than on the test's time.
+      await p.route(APP_CODE, async (route) => {
+        await Promise.race([asked, new Promise((later) => setTimeout(later, 10_000))]);
+        await route.continue();
+      });
+    });
+    expect(appCode).toHaveLength(1);
+    expect(capabilities).toHaveLength(1);
+    expect(order).toEqual(['times asked', 'app code in']);
+    // The page itself starts the app code's download at high priority, before the settings script.
+    const built = readFileSync('build/index.html', 'utf8');
+    const preload = `<link rel="modulepreload" crossorigin href="${new URL(appCode[0].url()).pathname}" fetchpriority="high" />`;
+    expect(built).toContain(preload);
+    expect(built.indexOf(preload)).toBeLessThan(built.indexOf('<script src="/env.js"></script>'));
+    const url = new URL(capabilities[0].url());
+    expect([...url.searchParams.keys()]).toEqual([
+      'request',
+      'format',
+      'startForecastTime',
+      'endForecastTime',
+      'forecastCount',
+      'layers',
+      'importFromExternalDataSource',
+    ]);
+    expect(url.searchParams.get('format')).toBe('application/json');
+    await page.context().close();
+  });
+
+  it.each(['/events', '/events/12'])('asks no times at %s, where the events page shows', async (path) => {
+    const page = await openPage(browser, { viewport: SIZES[1][1] });
+    const capabilities: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).searchParams.get('request') === 'GetCapabilities') capabilities.push(request.url());
+    });
+    await page.goto(path);
+    await page.locator('#vega-container-events canvas').waitFor();
+    expect(capabilities).toEqual([]);
     await page.context().close();
   });
 

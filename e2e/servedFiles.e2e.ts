@@ -82,9 +82,10 @@ function fetchRaw(path: string, headers: Record<string, string>): Promise<{ head
 }
 
 describe('the built app over the wire', () => {
-  it('sends the entry chunk compressed by the build and kept for good, the index page compressed and asked again', async () => {
-    const entry = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"/.exec(readFileSync('build/index.html', 'utf8'))?.[1];
-    if (!entry) throw new Error('no entry chunk in the built index page');
+  it('sends the app code compressed by the build and kept for good, the index page compressed and asked again', async () => {
+    // The app chunk, which the small entry loads: the bulk of the code.
+    const entry = /<link rel="modulepreload" crossorigin href="(\/assets\/app-[^"]+\.js)"/.exec(readFileSync('build/index.html', 'utf8'))?.[1];
+    if (!entry) throw new Error('no app chunk in the built index page');
     const chunk = await fetchRaw(entry, { 'Accept-Encoding': 'gzip, deflate, br' });
     expect(chunk.headers['content-encoding']).toBe('br');
     expect(chunk.headers['cache-control']).toBe('public, max-age=31536000, immutable');

@@ -27,3 +27,16 @@ describe('assetManifestOf', () => {
     });
   });
 });
+
+describe('assetManifestOf with a small entry that loads the app', () => {
+  it("names the app's style sheet as the page's, before the entry", () => {
+    const files = [
+      { fileName: 'assets/index-1.js', type: 'chunk' as const, isEntry: true, dynamicImports: ['assets/app-2.js'], viteMetadata: { importedCss: new Set<string>() } },
+      { fileName: 'assets/app-2.js', type: 'chunk' as const, viteMetadata: { importedCss: new Set(['assets/app-3.css']) } },
+      { fileName: 'assets/app-3.css', type: 'asset' as const },
+    ];
+    const manifest = assetManifestOf(files);
+    expect(manifest.entrypoints).toEqual(['assets/app-3.css', 'assets/index-1.js']);
+    expect(manifest.files['main.css']).toBe('/assets/app-3.css');
+  });
+});

@@ -1,18 +1,14 @@
 import type { Plugin } from 'vite';
-
-interface BuiltFile {
-  fileName: string;
-  type: 'chunk' | 'asset';
-  isEntry?: boolean;
-  viteMetadata?: { importedCss: Set<string> };
-}
+import { startFiles } from './earlyStart.ts';
+import type { BuiltChunk as BuiltFile } from './earlyStart.ts';
 
 /** The list of built files: every file by a short name, and the entry points, style sheet before app code. */
 export function assetManifestOf(files: readonly BuiltFile[], base = '/'): { files: Record<string, string>; entrypoints: string[] } {
   const listed: Record<string, string> = {};
   const entrypoints: string[] = [];
   const entry = files.find((f) => f.type === 'chunk' && f.isEntry);
-  const entryCss = [...(entry?.viteMetadata?.importedCss ?? [])];
+  // The style sheet is the app's, which the entry's first import brings.
+  const entryCss = startFiles(files).css;
   const nameOf = (fileName: string): string => {
     const main = fileName === entry?.fileName ? 'main.js' : entryCss.includes(fileName) ? 'main.css' : undefined;
     if (main) return main;

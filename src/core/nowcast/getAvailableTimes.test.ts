@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpAnswer, stubHttp } from '../../test/httpStub';
 import { makeStore } from '../store/store';
 import type { ErrorEntry } from '../store/types';
+import { startEarlyTimes, takeEarlyTimes } from './earlyTimes';
 import { getAvailableTimes } from './getAvailableTimes';
 
 vi.mock('../http/client');
+const { RequestTimeout } = await vi.importActual<typeof import('../http/client')>('../http/client');
 
 let http: ReturnType<typeof stubHttp>;
 beforeEach(() => {
@@ -71,5 +73,60 @@ describe('getAvailableTimes', () => {
     expect(state.application.loading).toBe(0);
     expect(state.database.precipitation).toEqual([]);
     expect(http).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('getAvailableTimes after the early request', () => {
+  const urlOn = (day: string) =>
+    'https://fews.test/FewsWebServices/wms?request=GetCapabilities&format=application/json' +
+    `&startForecastTime=${day}T00:00:00.000Z&endForecastTime=${nextDay(day)}T00:00:00.000Z` +
+    '&forecastCount=1&layers=gp.nowcast&importFromExternalDataSource=false';
+  const nextDay = (day: string) => new Date(Date.parse(day) + 86_400_000).toISOString().slice(0, 10);
+  const errorsOf = (store: ReturnType<typeof makeStore>) =>
+    store.getState().application.errors.map(({ message, type, function: fn }) => ({ message, type, fn }));
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2024-07-09T12:00:00.000Z'));
+  });
+  // An early answer a test left untaken is not the next test's.
+  afterEach(() => void takeEarlyTimes(''));
+
+  it('takes the early answer once, at the same address; the next call asks anew', async () => {
+    json({ layers: [{ times: times(3) }] })();
+    startEarlyTimes();
+    json({ layers: [{ times: times(5) }] })();
+    const store = makeStore();
+    await expect(store.dispatch(getAvailableTimes())).resolves.toEqual(times(3).slice(1));
+    expect(http).toHaveBeenCalledTimes(1);
+    await expect(store.dispatch(getAvailableTimes())).resolves.toEqual(times(5).slice(1));
+    expect(http.mock.calls.map(([url]) => url)).toEqual([urlOn('2024-07-09'), urlOn('2024-07-09')]);
+    expect(http.mock.calls[0]).toEqual([urlOn('2024-07-09')]);
+  });
+
+  it.each([
+    ['a failed request', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    ['a time-out', new RequestTimeout(15000), 'TimeoutError: No answer within 15 s'],
+  ])('reports %s of the early request as its own failure, without asking again', async (_name, failure, message) => {
+    http.mockRejectedValueOnce(failure);
+    startEarlyTimes();
+    const store = makeStore();
+    await expect(store.dispatch(getAvailableTimes())).resolves.toBeUndefined();
+    expect(errorsOf(store)).toEqual([{ message, type: 'error', fn: 'getAvailableTimes' }]);
+    expect(store.getState().application.loading).toBe(0);
+    expect(http).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks itself across UTC midnight, for the new day, and drops the old answer', async () => {
+    vi.setSystemTime(new Date('2024-07-09T23:59:59.900Z'));
+    json({ layers: [{ times: times(3) }] })();
+    startEarlyTimes();
+    vi.setSystemTime(new Date('2024-07-10T00:00:00.100Z'));
+    json({ layers: [{ times: times(4) }] })();
+    json({ layers: [{ times: times(5) }] })();
+    const store = makeStore();
+    await expect(store.dispatch(getAvailableTimes())).resolves.toEqual(times(4).slice(1));
+    await expect(store.dispatch(getAvailableTimes())).resolves.toEqual(times(5).slice(1));
+    expect(http.mock.calls.map(([url]) => url)).toEqual([urlOn('2024-07-09'), urlOn('2024-07-10'), urlOn('2024-07-10')]);
   });
 });

@@ -1,20 +1,13 @@
 import { reportError } from '../store/reportError';
 import type { AppThunk } from '../store/store';
 import { httpRequest } from '../http/client';
-import { forecastWindow } from './forecastWindow';
-import { fewsWmsUrl, NOWCAST_LAYER } from './fewsUrls';
 import { asRecord, isEmptyAnswer } from '../backend/readBackendAnswer';
+import { availableTimesUrl } from './availableTimesUrl';
+import { takeEarlyTimes } from './earlyTimes';
 
 const FUNCTION_NAME = 'getAvailableTimes';
 
-export function availableTimesUrl(now: number = Date.now()): string {
-  const { start, end } = forecastWindow(now);
-  return (
-    `${fewsWmsUrl()}?request=GetCapabilities&format=application/json` +
-    `&startForecastTime=${start}&endForecastTime=${end}&forecastCount=1` +
-    `&layers=${NOWCAST_LAYER}&importFromExternalDataSource=false`
-  );
-}
+export { availableTimesUrl };
 
 /** The first layer's time steps, without the first one; throws when the answer has none or one that is no date. */
 export function timesFromCapabilities(answer: object): string[] {
@@ -33,13 +26,15 @@ export function timesFromCapabilities(answer: object): string[] {
 
 /**
  * The nowcast's available times (ISO texts) without the first listed; an empty list after an error
- * answer, nothing after a failure. Never rejects.
+ * answer, nothing after a failure. Never rejects. The first call takes the answer of the request that the
+ * page's entry sent early, when it asked the same window.
  */
 export const getAvailableTimes =
   (): AppThunk<Promise<string[] | undefined>> =>
   async (dispatch) => {
     try {
-      const answer: unknown = JSON.parse((await httpRequest(availableTimesUrl())).text);
+      const url = availableTimesUrl();
+      const answer: unknown = JSON.parse((await (takeEarlyTimes(url) ?? httpRequest(url))).text);
       if (isEmptyAnswer(answer)) {
         reportError(null, dispatch, FUNCTION_NAME);
         return [];

@@ -1,0 +1,38 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { startEarlyTimes, takeEarlyTimes } from './earlyTimes';
+
+afterEach(() => {
+  void takeEarlyTimes('');
+  vi.unstubAllGlobals();
+});
+
+// The app's real client over a fetch that fails: a stubbed client would watch the promise itself and so
+// hide a rejection that nobody handles.
+it('leaves no unhandled rejection when the early request fails and nothing takes it', async () => {
+  vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+  const unhandled: unknown[] = [];
+  const listener = (reason: unknown) => unhandled.push(reason);
+  process.on('unhandledRejection', listener);
+  try {
+    startEarlyTimes();
+    await new Promise((done) => setTimeout(done, 20));
+  } finally {
+    process.off('unhandledRejection', listener);
+  }
+  expect(fetch).toHaveBeenCalledTimes(1);
+  expect(unhandled).toEqual([]);
+});
+
+it('hands an answer that is already in on in a task of its own, not within the task that takes it', async () => {
+  vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('{"layers":[]}'))));
+  startEarlyTimes();
+  // The answer is in: the request's own steps are all done once a task has passed.
+  await new Promise((done) => setTimeout(done, 0));
+  const url = vi.mocked(fetch).mock.calls[0][0] as string;
+  let handedOn = false;
+  void takeEarlyTimes(url)?.then(() => (handedOn = true));
+  for (let step = 0; step < 20; step++) await Promise.resolve();
+  expect(handedOn).toBe(false);
+  await new Promise((done) => setTimeout(done, 0));
+  expect(handedOn).toBe(true);
+});
