@@ -2,9 +2,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-/** The built entry chunk and every chunk it imports statically: the code that runs before the first render. */
+/**
+ * The chunks that the index page starts at once (its entry script and the app code it preloads) and every chunk
+ * they import statically: the code that runs before the first render.
+ */
 function startChunks(): string[] {
-  const manifest = JSON.parse(readFileSync('build/asset-manifest.json', 'utf8')) as { files: Record<string, string> };
+  const html = readFileSync('build/index.html', 'utf8');
+  const starts = [
+    ...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]*\s(?:src|href)="\/(assets\/[^"]+\.js)"/g),
+  ].map(([, file]) => join('build', file));
   const chunks: string[] = [];
   const visit = (path: string) => {
     if (chunks.includes(path)) return;
@@ -15,7 +21,7 @@ function startChunks(): string[] {
       visit(join(dirname(path), file));
     }
   };
-  visit(join('build', manifest.files['main.js']));
+  starts.forEach(visit);
   return chunks;
 }
 
@@ -27,9 +33,10 @@ function sourcesOf(chunk: string): string[] {
 }
 
 describe('the code that loads before the first render', () => {
-  it('is the entry chunk with what it imports, built with source maps', () => {
+  it('is the entry chunk and the app code, with what they import, built with source maps', () => {
+    const manifest = JSON.parse(readFileSync('build/asset-manifest.json', 'utf8')) as { files: Record<string, string> };
     const chunks = startChunks();
-    expect(chunks[0]).toMatch(/^build\/assets\/.+\.js$/);
+    expect(chunks).toContain(join('build', manifest.files['main.js']));
     expect(chunks.flatMap(sourcesOf)).toEqual(expect.arrayContaining([expect.stringMatching(/node_modules\/leaflet\//)]));
   });
 

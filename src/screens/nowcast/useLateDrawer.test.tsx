@@ -1,5 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { lazy, Suspense, useState } from 'react';
+import type { ComponentType } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it, vi } from 'vitest';
 import { SideDrawer } from '../../components/SideDrawer';
@@ -7,7 +8,15 @@ import { makeTestI18n } from '../../test/testI18n';
 import { useLateDrawer } from './useLateDrawer';
 
 /** A host as the page is one: it keeps the open state and writes back every report of the real drawer. */
-function Host({ ready, openAtStart, reports }: { ready: boolean; openAtStart: boolean; reports: (open: boolean) => void }) {
+interface HostProps {
+  ready: boolean;
+  openAtStart: boolean;
+  reports: (open: boolean) => void;
+  /** The drawer's component; the page loads it lazily. */
+  Drawer?: ComponentType<Parameters<typeof SideDrawer>[0]>;
+}
+
+function Host({ ready, openAtStart, reports, Drawer = SideDrawer }: HostProps) {
   const [open, setOpen] = useState(openAtStart);
   const setDrawerState = (_placement: string, isOpen: boolean) => {
     reports(isOpen);
@@ -17,20 +26,24 @@ function Host({ ready, openAtStart, reports }: { ready: boolean; openAtStart: bo
   return (
     <>
       <span data-testid="host">{open ? 'open' : 'closed'}</span>
+      {/* As the page's menu button: the host's state alone. */}
+      <button onClick={() => setOpen(true)}>menu</button>
       {drawer.shown && (
-        <SideDrawer placement="left" toggleButton={false} defaultOpen={open} onToggle={drawer.onToggle}>
-          <p>content</p>
-        </SideDrawer>
+        <Suspense fallback={null}>
+          <Drawer placement="left" toggleButton={false} defaultOpen={open} onToggle={drawer.onToggle}>
+            <p>content</p>
+          </Drawer>
+        </Suspense>
       )}
     </>
   );
 }
 
-function renderHost(ready: boolean, openAtStart: boolean) {
+function renderHost(ready: boolean, openAtStart: boolean, Drawer?: HostProps['Drawer']) {
   const reports = vi.fn();
   const view = render(
     <I18nextProvider i18n={makeTestI18n()}>
-      <Host ready={ready} openAtStart={openAtStart} reports={reports} />
+      <Host ready={ready} openAtStart={openAtStart} reports={reports} Drawer={Drawer} />
     </I18nextProvider>,
   );
   return { ...view, reports };
@@ -53,6 +66,21 @@ describe('useLateDrawer', () => {
     const { reports } = renderHost(false, true);
     await waitFor(() => expect(reports).toHaveBeenCalled());
     // The drawer's report of itself closed at mount would have closed it in the host, and so on, back and forth.
+    expect(reports.mock.calls).toEqual([[true]]);
+    expect(screen.getByTestId('host')).toHaveTextContent('open');
+    expect(document.getElementById('drawer-left')).toBeVisible();
+  });
+
+  it('opens a drawer put up closed whose code came only after the host wanted it open', async () => {
+    let arrive: (module: { default: typeof SideDrawer }) => void = () => undefined;
+    const LateDrawer = lazy(() => new Promise<{ default: typeof SideDrawer }>((resolve) => (arrive = resolve)));
+    const { reports } = renderHost(true, false, LateDrawer);
+    fireEvent.click(screen.getByRole('button', { name: 'menu' }));
+    await act(() => {
+      arrive({ default: SideDrawer });
+      return Promise.resolve();
+    });
+    await waitFor(() => expect(reports).toHaveBeenCalled());
     expect(reports.mock.calls).toEqual([[true]]);
     expect(screen.getByTestId('host')).toHaveTextContent('open');
     expect(document.getElementById('drawer-left')).toBeVisible();

@@ -10,25 +10,26 @@ export interface LateDrawer {
 
 /**
  * The side drawer, closed, is put up once `ready` (the first frame is on the map), or at once when the host
- * `wanted` it open before that. Every drawer reports itself closed when it is put up; one put up to open
- * is on its way there, and that first report is not passed on, or the host would close it again.
+ * `wanted` it open before that. Every drawer reports itself closed when it is put up; one that the host wants
+ * open when it reports is on its way there, and that first report is not passed on, or the host would close it
+ * again. That holds too for a drawer put up closed whose code came only after the menu asked for it.
  */
 export function useLateDrawer(
   ready: boolean,
   wanted: boolean | undefined,
   setDrawerState: (placement: DrawerPlacement, open: boolean) => void,
 ): LateDrawer {
-  const [start, setStart] = useState<'closed' | 'open'>();
-  if (start === undefined && (ready || wanted)) setStart(wanted ? 'open' : 'closed');
+  const [shown, setShown] = useState(false);
+  if (!shown && (ready || wanted)) setShown(true);
   const reported = useRef(false);
   const onToggle = useCallback(
     (placement: DrawerPlacement, open: boolean) => {
       const first = !reported.current;
       reported.current = true;
-      if (first && !open && start === 'open') return;
+      if (first && !open && wanted) return;
       setDrawerState(placement, open);
     },
-    [start, setDrawerState],
+    [wanted, setDrawerState],
   );
-  return { shown: start !== undefined, onToggle };
+  return { shown, onToggle };
 }
