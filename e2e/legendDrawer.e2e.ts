@@ -24,7 +24,7 @@ async function openHarness(viewport: { width: number; height: number }): Promise
 function measureCaptions(page: Page) {
   return page.evaluate(() => {
     const strip = document.querySelector('[data-testid="legend-strip"]')!.getBoundingClientRect();
-    const captions = [...document.querySelectorAll('[data-testid="legend-strip"] .MuiTypography-caption')];
+    const captions = [...document.querySelectorAll('[data-testid="legend-strip"] .legendCaption')];
     const lines = captions.map((caption) => {
       const range = document.createRange();
       range.selectNodeContents(caption);

@@ -1,13 +1,12 @@
 import InfoIcon from '@mui/icons-material/Info';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
-import { memo } from 'react';
+import { styled, useTheme } from '@mui/material/styles';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { LateTooltip } from '../../components/LateTooltip';
-import { LEGEND_CLASSES, captionLead, legendBoxes } from './legendBoxes';
 import './NowcastLegend.css';
-import { LEGEND_COLOURS } from './legendColours';
+import { legendStripMarkup } from './legendStrip';
 
 export type LegendDialogSize = 'small' | 'md' | 'lg';
 
@@ -20,7 +19,7 @@ export interface NowcastLegendProps {
 
 // The strip's 491 columns and boxes are plain elements under the fixed sheet's rules: styled one by one, they
 // took much of the page's first drawing.
-const Root = styled('div')({
+const Root = styled('div')(({ theme }) => ({
   display: 'flex',
   flexDirection: 'row',
   alignItems: 'center',
@@ -28,50 +27,20 @@ const Root = styled('div')({
   maxWidth: 600,
   marginLeft: 'auto',
   marginRight: 'auto',
-});
-
-const LegendBreak = styled('span')(({ theme }) => ({
-  display: 'block',
-  [theme.breakpoints.up('md')]: { display: 'none' },
+  // Five breaks only: the caption's label on a line of its own below the medium breakpoint.
+  '& .legendBreak': { display: 'block', [theme.breakpoints.up('md')]: { display: 'none' } },
 }));
 
 /**
  * The strip: boxes and captions, which no translation touches. Its own part, so that it is drawn once and not
- * again when only the language or the page changes. The box colours come from the colour scale ahead of time
- * (scripts/legendColours.ts): blended here, they held up a phone's first view by a good part of a second.
+ * again when only the language or the page changes. Its thousand elements come from markup that the browser
+ * reads in one go: as as many elements of the page's own, they took a good part of a phone's first drawing.
+ * The box colours come from the colour scale ahead of time (scripts/legendColours.ts).
  */
 const LegendStrip = memo(function LegendStrip() {
-  return (
-    <div className="legendStrip" data-testid="legend-strip">
-      {legendBoxes().map((box, at) => {
-        const swatch = <div className="legendBox" style={{ backgroundColor: LEGEND_COLOURS[at] }} />;
-        if (!box.caption) {
-          return (
-            <div className="legendColumn" key={box.value}>
-              {swatch}
-            </div>
-          );
-        }
-        // The last caption keeps its natural width so its text stays inside the strip;
-        // the others have no width and run on over the boxes to their right.
-        const last = box.caption === LEGEND_CLASSES[LEGEND_CLASSES.length - 1];
-        return (
-          <div className={last ? 'legendColumnWide' : 'legendColumn'} key={box.value}>
-            {swatch}
-            <Typography
-              variant="caption"
-              component="div"
-              sx={{ lineHeight: 1, whiteSpace: 'nowrap', textAlign: 'left', width: last ? 'auto' : 0 }}
-            >
-              {captionLead(box.caption)}
-              <LegendBreak className="legendBreak" />
-              {box.caption.label}
-            </Typography>
-          </div>
-        );
-      })}
-    </div>
-  );
+  const theme = useTheme();
+  const markup = useMemo(() => ({ __html: legendStripMarkup(theme.typography.caption) }), [theme]);
+  return <div className="legendStrip" data-testid="legend-strip" dangerouslySetInnerHTML={markup} />;
 });
 
 /** Drawn again when its opener or the language changes; the page's other changes leave it as it is. */
