@@ -2,7 +2,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { REQUEST_TIMEOUT_MS } from '../src/core/http/client';
 import { TRANSLATION_TIMEOUT_MS } from '../src/core/i18n/initTranslations';
-import { addFault, clearFaults, launchBrowser, openPage, withTestSeams } from './browser';
+import { addFault, baseURL, clearFaults, launchBrowser, openPage, withTestSeams } from './browser';
 import { application, freezeAvailableTimes, HOME, openViewer, storedSeries } from './viewer';
 import type { ApplicationSeen } from './viewer';
 
@@ -518,8 +518,45 @@ describe('request routing: a hostile province icon', () => {
         ran: (window as { __ran?: unknown }).__ran ?? null,
       };
     });
-    expect(placed).toEqual({ drawn: true, kinds: ['a', 'path', 'rect', 'svg'], risky: [], ran: null });
+    expect(placed).toEqual({ drawn: true, kinds: ['path', 'rect', 'svg'], risky: [], ran: null });
     expect(dialogs).toEqual([]);
+    await page.context().close();
+  });
+
+  // A style sheet inside an inline drawing applies to the whole page; links and paint references fetch.
+  const AWAY = 'http://elsewhere.example';
+  const RESTYLING_ICON =
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 10 10" style="background:url(${AWAY}/bg.png)">` +
+    `<style>@import url(${AWAY}/page.css); #root{visibility:hidden!important} ` +
+    `body::after{content:"Uw sessie is verlopen";position:fixed;inset:0;background:white;z-index:99999999}</style>` +
+    `<image href="${AWAY}/i.png" width="10" height="10"/><use href="${AWAY}/s.svg#a"/><use xlink:href="${AWAY}/t.svg#b"/>` +
+    `<path d="M0 0h10v10z" fill="url(${AWAY}/paint.svg#g)" filter="url(${AWAY}/f.svg#f)" mask="url(${AWAY}/m.svg#m)" ` +
+    `style="stroke:url(${AWAY}/s.svg#q)"/><a href="${AWAY}/"><rect width="5" height="5"/></a></svg>`;
+
+  it('that restyles the page or reaches other addresses is drawn alone: the app stays, no fake text, nothing fetched', async () => {
+    const elsewhere: string[] = [];
+    const origin = new URL(baseURL()).origin;
+    const page = await openViewer(browser, '/', {}, async (p) => {
+      // Requests that leave the origin are refused, but are still seen here.
+      p.on('request', (request) => {
+        if (new URL(request.url()).origin !== origin) elsewhere.push(request.url());
+      });
+      await p.route('**/static/icons/*.svg', (route) => route.fulfill({ contentType: 'image/svg+xml', body: RESTYLING_ICON }));
+    });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    // Found by class, not by role: a hidden page has no list to find.
+    await expect.poll(() => page.locator('.provinceIcon svg').count(), { timeout: 20_000 }).toBe(12);
+    await page.waitForLoadState('networkidle');
+
+    const look = await page.evaluate(() => ({
+      root: getComputedStyle(document.getElementById('root')!).visibility,
+      after: getComputedStyle(document.body, '::after').content,
+      sheets: document.querySelectorAll('svg style').length,
+    }));
+    expect(look).toEqual({ root: 'visible', after: 'none', sheets: 0 });
+    expect(await page.getByRole('button', { name: 'Events' }).isVisible()).toBe(true);
+    expect(await page.getByTestId('app-root').isVisible()).toBe(true);
+    expect(elsewhere).toEqual([]);
     await page.context().close();
   });
 });
