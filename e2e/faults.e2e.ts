@@ -429,6 +429,38 @@ describe('fault drills: answers that never come', () => {
   });
 });
 
+describe('request routing: a hostile translation file', () => {
+  it('shows its texts literally, in the layers control as in the drawer: no markup of it is placed, no script runs', async () => {
+    const hostile = (what: string) => `<img src="/nothing.png" onerror="window.__ran='${what}'">${what} & <b>co</b>`;
+    const dialogs: string[] = [];
+    const page = await openViewer(browser, '/', {}, async (p) => {
+      p.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await p.route('**/locales/nl/translation.json', async (route) => {
+        const served = (await (await route.fetch()).json()) as Record<string, string>;
+        const texts = { ...served, Map: hostile('Kaart'), Application_information: hostile('Info') };
+        await route.fulfill({ contentType: 'application/json', body: JSON.stringify(texts) });
+      });
+    });
+    const base = page.locator('.leaflet-control-layers-base label');
+    await base.waitFor({ state: 'attached' });
+    expect(await base.textContent()).toBe(` ${hostile('Kaart')}`);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: hostile('Info') }).waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+
+    const placed = await page.evaluate(() => ({
+      markup: document.querySelectorAll('.leaflet-control-layers img, .leaflet-control-layers b, #drawer-left img[src="/nothing.png"]').length,
+      ran: (window as { __ran?: unknown }).__ran ?? null,
+    }));
+    expect(placed).toEqual({ markup: 0, ran: null });
+    expect(dialogs).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('fault drills: translation file', () => {
   it('one that never comes: after its time-out the viewer starts on the keys and records a warning', async () => {
     const path = '/locales/nl/translation.json';

@@ -137,6 +137,21 @@ describe('layers control entries', () => {
   });
 });
 
+describe('layers control labels', () => {
+  it('show base-layer, overlay and time-layer names as text, markup and all', async () => {
+    const hostile = (what: string) => `<img src="x" onerror="window.__ran='${what}'"> ${what} & <b>co</b>`;
+    const config = configOf([{ ...overlay('gebruiker'), name: hostile('overlay') }]);
+    config.baseLayers = [{ vector: false, name: hostile('base'), checked: true, url: '/tiles/{z}/{x}/{y}.png' }];
+    config.timeDimensionLayers = [{ name: hostile('time'), key: 'tijd', checked: true, wmsUrl: '/wms', layer: 'x', times: [] }];
+    const screen = render(<MapViewer config={config} mapMount={() => undefined} />);
+    await settle();
+    const control = screen.container.querySelector('.leaflet-control-layers')!;
+    const labels = [...control.querySelectorAll('label')].map((label) => label.textContent?.trim());
+    expect(labels).toEqual([hostile('base'), hostile('overlay'), hostile('time')]);
+    expect(control.querySelectorAll('img, b')).toHaveLength(0);
+  });
+});
+
 describe('a place search that loads later', () => {
   it('takes its place in list order among the controls of its corner', async () => {
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('{}')));

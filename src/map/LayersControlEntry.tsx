@@ -2,6 +2,7 @@ import { LeafletContext, extendContext, useLeafletContext } from '@react-leaflet
 import type { Control, Layer } from 'leaflet';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
+import { escapeHtml } from './escapeHtml';
 
 export interface LayersControlEntryProps {
   /** Label in the control, taken when the entry's layer joins the control. */
@@ -81,5 +82,6 @@ function createEntry(addToControl: AddToControl) {
   };
 }
 
-export const BaseLayerEntry = createEntry((control, layer, name) => control.addBaseLayer(layer, name));
-export const OverlayEntry = createEntry((control, layer, name) => control.addOverlay(layer, name));
+// The toolkit sets a label as markup; labels are translations and configured names, so they go in as text.
+export const BaseLayerEntry = createEntry((control, layer, name) => control.addBaseLayer(layer, escapeHtml(name)));
+export const OverlayEntry = createEntry((control, layer, name) => control.addOverlay(layer, escapeHtml(name)));
