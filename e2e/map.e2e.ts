@@ -286,4 +286,33 @@ describe('place search', () => {
     expect(opened).toEqual([['https://view.example/maps?layer=c&cbll=52.09,5.12', '_blank', 'noopener']]);
     await page.context().close();
   });
+
+  it('lists a suggestion holding markup as text, and searches that text', async () => {
+    const page = await openPage(browser, { viewport: { width: 900, height: 700 } });
+    await page.addInitScript(() => {
+      (window as unknown as { env: object }).env = { REACT_APP_ARCGIS_API_KEY: 'test_key_123' };
+    });
+    const hostile = '<img src="x" onerror="window.__ran=1">Dom & <b>stad</b>';
+    const searched: (string | null)[] = [];
+    await page.route('https://geocode-api.arcgis.com/**', (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname.endsWith('/suggest')) {
+        const suggestions = [{ text: hostile, magicKey: 'k1', isCollection: false }];
+        return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ suggestions }) });
+      }
+      searched.push(url.searchParams.get('singleLine'));
+      return route.fulfill({ contentType: 'application/json', body: '{"candidates":[]}' });
+    });
+    await page.route('**/__fixtures/**', (route) => route.fulfill({ contentType: 'application/json', body: '{"features":[]}' }));
+    await page.goto('/__harness/map.html?search=1');
+    await page.locator('.geocoder-control input').pressSequentially('Dom');
+    const suggestion = page.locator('.geocoder-control-suggestion');
+    await suggestion.waitFor();
+    expect(await suggestion.textContent()).toBe(hostile);
+    expect(await page.locator('.geocoder-control-suggestions img, .geocoder-control-suggestions b').count()).toBe(0);
+    await suggestion.click();
+    await expect.poll(() => searched).toEqual([hostile]);
+    expect(await page.evaluate(() => '__ran' in window)).toBe(false);
+    await page.context().close();
+  });
 });
