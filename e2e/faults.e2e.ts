@@ -429,6 +429,64 @@ describe('fault drills: answers that never come', () => {
   });
 });
 
+describe('fault drills: failures that repeat', () => {
+  /** The error dialog's boxes, each as its text. */
+  const boxes = (page: Page) => page.getByRole('dialog').getByTestId('error-entry').allTextContents();
+
+  it('a two-hour GetCapabilities outage (503 every 30 s) shows one box with how often; every entry is kept', async () => {
+    const { page, seen: requests } = await openWatched({ clock: true });
+    await settled(page);
+    await addFault({ path: WMS, query: { request: 'GetCapabilities' }, status: 503, body: 'Service Unavailable' });
+    const periods = (2 * 3600_000) / REFRESH_MS;
+    for (let period = 1; period <= periods; period++) {
+      const asked = requests.capabilities.length;
+      await page.clock.fastForward(REFRESH_MS);
+      await expect.poll(() => requests.capabilities.length, { interval: 20 }).toBeGreaterThan(asked);
+      await expect.poll(() => requests.pending.size, { interval: 20 }).toBe(0);
+    }
+    const { errors, loading } = await application(page);
+    const failure = errors[0];
+    expect(failure.function).toBe('getAvailableTimes');
+    expect(errors).toEqual(Array.from({ length: periods }, () => failure));
+    expect(loading).toBe(0);
+    const shown = await boxes(page);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toContain(`Melding:${failure.message}`);
+    expect(shown[0]).toContain(`Aantal:${periods}× sinds`);
+    const body = new URL((await page.getByRole('dialog').getByRole('link').getAttribute('href')) ?? '').searchParams.get('body');
+    expect(body).toContain(`Melding: ${failure.message}\r\nFunctie: getAvailableTimes`);
+
+    await clearFaults();
+    await acknowledge(page, failure.message);
+    expect((await application(page)).errors).toEqual([]);
+    expect(requests.pageErrors).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+
+  it('ten searches while the geocoder does not answer: each times out, one box shows the ten', async () => {
+    const { page, seen } = await openSettled({ clock: true });
+    await addFault({ path: UPLOAD, ...NEVER });
+    const input = page.getByPlaceholder('Search');
+    for (let search = 1; search <= 10; search++) {
+      await input.fill(`Utrecht ${search}`);
+      await input.press('Enter');
+      await expect.poll(() => seen.geocodes.length).toBe(search);
+    }
+    await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
+    await settled(page);
+    expect(seen.pending.size).toBe(0);
+    const { errors } = await application(page);
+    const entry = { message: 'Error', function: 'pellicor.googlegeocode.GetGeocode', type: 'error' };
+    expect(errors).toEqual(Array.from({ length: 10 }, () => entry));
+    const shown = await boxes(page);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toContain('Aantal:10× sinds');
+    await acknowledge(page, 'Error');
+    expect(seen.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('request routing: a hostile translation file', () => {
   it('shows its texts literally, in the layers control as in the drawer: no markup of it is placed, no script runs', async () => {
     const hostile = (what: string) => `<img src="/nothing.png" onerror="window.__ran='${what}'">${what} & <b>co</b>`;

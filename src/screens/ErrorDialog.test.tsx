@@ -70,6 +70,29 @@ describe('ErrorDialog', () => {
     expect(dialog).not.toHaveTextContent('a notice');
   });
 
+  it('shows the same failure recorded again once, with how often and since when, and keeps every entry', () => {
+    const outage = Array.from({ length: 241 }, (_, i) =>
+      entry({ message: 'Service Unavailable', function: 'getAvailableTimes', number: 503, key: AT + i * 30_000 }),
+    );
+    const { store } = renderDialog([...outage.slice(0, 100), entry({ type: 'warning', message: 'other', function: 'f' }), ...outage.slice(100)]);
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByRole('heading')).toHaveTextContent(/^Er zijn meerdere fouten opgetreden$/);
+    const boxes = within(dialog).getAllByTestId('error-entry');
+    expect(boxes.map((box) => rows(box))).toEqual([
+      [
+        'Melding:Service Unavailable',
+        'Functie:getAvailableTimes',
+        'Tijdstip:03-07 16:05:09',
+        'Aantal:241× sinds 03-07 14:05:09',
+        'Contact:dev@example.org',
+      ],
+      ['Melding:other', 'Functie:f', 'Tijdstip:03-07 14:05:09'],
+    ]);
+    const url = new URL(within(boxes[0]).getByRole('link').getAttribute('href') ?? '');
+    expect(url.searchParams.get('body')).toBe('Applicatie: nimbolux\r\nMelding: Service Unavailable\r\nFunctie: getAvailableTimes\r\nCode: 503');
+    expect(store.getState().application.errors).toHaveLength(242);
+  });
+
   it('carries a message with "&", "#" and non-ASCII whole into the mail body', () => {
     const message = 'Regen & wind #3 — 10% kans op ijzel; a+b=c?d';
     renderDialog([entry({ message, function: 'getRain', number: 503 })]);
