@@ -25,7 +25,7 @@ export interface FewsTimeLayerOptions extends TimeLayerOptions {
 /**
  * The plugin's WMS time layer, with its capabilities taken from the FEWS JSON answer instead of XML, and
  * renewed periodically: the plugin asks once and never again. A failed request keeps the times it had.
- * Its times are the page's: the same window and the same reading of the answer.
+ * It asks and reads its times as the page's own refresh does: the same UTC day and the same rule.
  */
 export class FewsTimeLayer extends L.TimeDimension.Layer.WMS {
   declare options: FewsTimeLayerOptions;
@@ -65,8 +65,8 @@ export class FewsTimeLayer extends L.TimeDimension.Layer.WMS {
 
   /**
    * The plugin's hand-over of the layer's own list, when the list is set and when the layer is added. Put on
-   * the map again, the layer's list may be older than the time dimension's, which the page kept current
-   * meanwhile: it only fills an empty one.
+   * the map again, the layer's list may be older than the time dimension's, which the page's refresh kept
+   * current meanwhile: it only fills an empty one.
    */
   _updateTimeDimensionAvailableTimes(): void {
     const timeDimension = this._timeDimension;
