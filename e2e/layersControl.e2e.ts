@@ -75,7 +75,7 @@ describe('layers control on the nowcast page', () => {
     async function step(): Promise<number[]> {
       const from = seen.frames.length;
       await page.getByRole('button', { name: 'next' }).click();
-      // The step's frame and the one after it (the player's look-ahead) are asked at once.
+      // The frames that a step asks leave at once.
       await new Promise((wait) => setTimeout(wait, 500));
       await settled(page);
       return frameTimes(seen, from);
@@ -84,31 +84,47 @@ describe('layers control on the nowcast page', () => {
     expect(asked.length).toBeGreaterThan(0);
     expect(new Set(asked).size).toBe(asked.length);
 
-    await tap(page, seen, 0.55, 0.45);
-    const chosen = seen.grid.at(-1)?.searchParams;
-    const point = await userPoint(page).boundingBox();
-
     const entry = page.locator('.leaflet-control-layers-overlays label', { hasText: 'NimboLUX' }).locator('input');
-    await entry.dispatchEvent('click');
-    await expect.poll(() => rain.count()).toBe(0);
-    expect(await step()).toEqual([]);
-
-    await entry.dispatchEvent('click');
-    await expect.poll(() => rain.count()).toBe(shown);
-    await settled(page);
-    // One layer again: each step asks as many frames as before the untick, none twice.
-    for (let i = 0; i < 3; i++) {
-      const again = await step();
-      expect(again).toHaveLength(asked.length);
-      expect(new Set(again).size).toBe(again.length);
+    /** Unticks the entry, checks that the rain is gone, ticks it again and checks one layer is back. */
+    async function untickAndTick() {
+      await entry.dispatchEvent('click');
+      await expect.poll(() => rain.count()).toBe(0);
+      expect(await step()).toEqual([]);
+      await entry.dispatchEvent('click');
+      await expect.poll(() => rain.count()).toBe(shown);
+      await settled(page);
+      // One layer again: each step asks as many frames as before the untick, none twice.
+      for (let i = 0; i < 3; i++) {
+        const again = await step();
+        expect(again).toHaveLength(asked.length);
+        expect(new Set(again).size).toBe(again.length);
+      }
+      expect(await rain.count()).toBe(shown);
     }
-    expect(await rain.count()).toBe(shown);
 
-    // The tapped point stays chosen: no position is asked, the pin stays, and its series is the one shown.
-    expect(await positions()).toBe(0);
-    expect(await userPoint(page).boundingBox()).toEqual(point);
-    expect(seen.grid.at(-1)?.searchParams.get('x')).toBe(chosen?.get('x'));
-    expect(seen.grid.at(-1)?.searchParams.get('y')).toBe(chosen?.get('y'));
+    // A tapped point, then a found address, stays chosen across the tick: no position is asked, the pin stays,
+    // and the last series asked is the chosen point's.
+    const choices = [
+      () => tap(page, seen, 0.55, 0.45),
+      async () => {
+        const searched = seen.grid.length;
+        const input = page.getByPlaceholder('Search');
+        await input.fill('Stationsplein Zwolle');
+        await input.press('Enter');
+        await expect.poll(() => seen.grid.length).toBe(searched + 1);
+        await settled(page);
+      },
+    ];
+    for (const choose of choices) {
+      await choose();
+      const chosen = seen.grid.at(-1)?.searchParams;
+      const point = await userPoint(page).boundingBox();
+      await untickAndTick();
+      expect(await positions()).toBe(0);
+      expect(await userPoint(page).boundingBox()).toEqual(point);
+      expect(seen.grid.at(-1)?.searchParams.get('x')).toBe(chosen?.get('x'));
+      expect(seen.grid.at(-1)?.searchParams.get('y')).toBe(chosen?.get('y'));
+    }
     await page.context().close();
   });
 });
