@@ -44,3 +44,13 @@ export async function addFault(fault: Record<string, unknown>): Promise<void> {
 export async function clearFaults(): Promise<void> {
   await fetch(`${baseURL()}/__faults`, { method: 'DELETE' });
 }
+
+/** Sets the local services' clock (see the README) to read `at` now, and run on from there. */
+export async function setServicesClock(at: number): Promise<void> {
+  const answer = await fetch(`${baseURL()}/__clock`, { method: 'POST', body: JSON.stringify({ offsetMs: at - Date.now() }) });
+  if (answer.status !== 200) throw new Error(`clock refused: ${await answer.text()}`);
+}
+
+export async function resetServicesClock(): Promise<void> {
+  await fetch(`${baseURL()}/__clock`, { method: 'DELETE' });
+}

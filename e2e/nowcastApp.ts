@@ -32,9 +32,13 @@ export interface SeriesPoint {
 
 /**
  * The built app against the local services, with the store and chart seams on, the device at HOME and the
- * page's clock in our hands; resolves once the first series is shown and nothing is loading.
+ * page's clock in our hands, from `startTime` on; resolves once the first series is shown and nothing is loading.
  */
-export async function openNowcastApp(browser: Browser, viewport: { width: number; height: number }): Promise<{ page: Page; seen: Seen }> {
+export async function openNowcastApp(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  startTime = Date.now(),
+): Promise<{ page: Page; seen: Seen }> {
   const page = await openPage(browser, {
     viewport,
     permissions: ['geolocation'],
@@ -52,7 +56,7 @@ export async function openNowcastApp(browser: Browser, viewport: { width: number
       seen.grid.push(url);
     }
   });
-  await page.clock.install({ time: Date.now() });
+  await page.clock.install({ time: startTime });
   await withTestSeams(page);
   await page.goto('/');
   await page.waitForSelector('.leaflet-container');

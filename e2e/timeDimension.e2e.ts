@@ -62,7 +62,8 @@ describe('animated nowcast layer with its player control', () => {
     const now = Date.UTC(2024, 6, 9, 10, 3);
     await page.clock.install({ time: now });
     const base = Date.UTC(2024, 6, 9, 10, 0);
-    const answers = { times: isoTimes(base, 5) };
+    // The service lists its analysis time first, which the layer leaves out as the page does.
+    const answers = { times: isoTimes(base - FIVE_MIN, 6) };
     const fews = await serveFews(page, answers);
     const failures: string[] = [];
     page.on('pageerror', (e) => failures.push(e.message));
@@ -86,7 +87,8 @@ describe('animated nowcast layer with its player control', () => {
     expect(await page.evaluate(() => (window as unknown as { harness: Harness }).harness.doneIsGroup())).toBe(true);
     expect(fews.tiles.length).toBeGreaterThan(0);
 
-    const times = answers.times.map((t) => Date.parse(t));
+    const listed = answers.times.slice(1);
+    const times = listed.map((t) => Date.parse(t));
     expect(await currentTime(page)).toBe(times[0]);
     await page.waitForFunction((t) => (window as unknown as { harness: Harness }).harness.loaded.includes(t), times[0]);
 
@@ -103,7 +105,7 @@ describe('animated nowcast layer with its player control', () => {
     await expect.poll(() => page.getByTestId('td-play').count()).toBe(1);
     const played = frameTimes(fews.frames.slice(before));
     // Successive times, and one frame ahead: the shared player's look-ahead.
-    expect(played).toEqual(answers.times.slice(1, 5));
+    expect(played).toEqual(listed.slice(1, 5));
     for (const url of fews.frames.slice(before)) {
       expect([...url.searchParams.keys()]).toEqual([
         'SERVICE', 'REQUEST', 'VERSION', 'LAYERS', 'STYLES', 'FORMAT', 'TRANSPARENT', 'TIME', 'SRS', 'WIDTH', 'HEIGHT', 'BBOX',
@@ -132,7 +134,7 @@ describe('animated nowcast layer with its player control', () => {
 
     // The refresh a minute later brings a shorter list without the current time: it moves to the nearest one,
     // 10:15 rather than the earlier 10:00.
-    answers.times = [answers.times[0], answers.times[3], answers.times[4]];
+    answers.times = [answers.times[0], listed[0], listed[3], listed[4]];
     await page.clock.runFor(60000);
     await expect.poll(() => fews.capabilities.length).toBe(2);
     expect(Object.fromEntries(fews.capabilities[1].searchParams)).toEqual(asked);

@@ -3,6 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { handleBackend, UPLOAD_PATH } from './backend';
+import { CLOCK_PATH, TestClock } from './clock';
 import { applyFault, FaultDrills, FAULTS_PATH } from './faults';
 import { frameAt } from './field';
 import { sendException, sendJson } from './http';
@@ -18,7 +19,7 @@ export interface ServerOptions {
   buildDir: string;
   /** Test-only host pages, served below /__harness/ in test mode. */
   harnessDir?: string;
-  /** Enables the test seams: the fault drills at /__faults and the host pages of `harnessDir`. */
+  /** Enables the test seams: the fault drills at /__faults, the clock shift at /__clock and the host pages of `harnessDir`. */
   testMode?: boolean;
   /** The services' clock, epoch milliseconds; the system clock when absent. */
   now?: () => number;
@@ -60,7 +61,8 @@ function requestTarget(rawUrl: string | undefined): { path: string; search: URLS
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const buildDir = resolve(options.buildDir);
   const harnessDir = options.testMode && options.harnessDir ? resolve(options.harnessDir) : undefined;
-  const now = options.now ?? Date.now;
+  const clock = options.testMode ? new TestClock(options.now ?? Date.now) : undefined;
+  const now = clock ? () => clock.now() : (options.now ?? Date.now);
   const faults = options.testMode ? new FaultDrills() : undefined;
   // Reads the coverage and lays out the field's texture now, not in the first series request.
   frameAt(now());
@@ -90,6 +92,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const { path, search } = parsed;
     if (faults && path === FAULTS_PATH) {
       await faults.handle(req, search, res);
+      return;
+    }
+    if (clock && path === CLOCK_PATH) {
+      await clock.handle(req, res);
       return;
     }
     const fault = faults?.take(path, search);

@@ -408,6 +408,45 @@ describe('fault drills', () => {
   });
 });
 
+describe('test clock', () => {
+  const DAY = 86_400_000;
+  const firstTime = async (base = server.url) => {
+    const res = await get(`${WMS}?request=GetCapabilities&format=application/json&forecastCount=1`, base);
+    return Date.parse(((await res.json()) as { layers: { times: string[] }[] }).layers[0].times[0]);
+  };
+  const setClock = (body: unknown, base = server.url) => fetch(`${base}/__clock`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('shifts what the services take for now until it is undone', async () => {
+    try {
+      const res = await setClock({ offsetMs: DAY + 5 * 60_000 });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({ offsetMs: DAY + 5 * 60_000, now: iso(NOW + DAY + 5 * 60_000) });
+      expect(await firstTime()).toBe(T0 + DAY + 5 * 60_000);
+      // The series takes the shifted clock too: the new day's steps are served.
+      const series = await get(seriesPath({ startTime: iso(T0 + DAY + 10 * 60_000), endTime: iso(T0 + DAY + 60 * 60_000) }));
+      expect(series.status).toBe(200);
+    } finally {
+      await fetch(`${server.url}/__clock`, { method: 'DELETE' });
+    }
+    expect(await firstTime()).toBe(T0);
+  });
+
+  it.each([
+    ['no number', { offsetMs: '60000' }],
+    ['no JSON', 'soon'],
+    ['beyond a century', { offsetMs: 200 * 365 * DAY }],
+  ])('refuses a setting with %s', async (_, body) => {
+    const res = await (typeof body === 'string' ? fetch(`${server.url}/__clock`, { method: 'POST', body }) : setClock(body));
+    expect(res.status).toBe(400);
+    expect(await firstTime()).toBe(T0);
+  });
+
+  it('is absent outside test mode', async () => {
+    expect((await setClock({ offsetMs: DAY }, plain.url)).status).toBe(405);
+    expect(await firstTime(plain.url)).toBe(T0);
+  });
+});
+
 describe('served files', () => {
   const NO_CACHE = 'max-age=0, no-cache, must-revalidate';
 

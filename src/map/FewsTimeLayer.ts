@@ -1,8 +1,9 @@
 import type { Map, NonTiledLayerWms, TimeLayerOptions } from 'leaflet';
 import { getJson } from '../core/http/client';
 import L from './leaflet';
-import { capabilitiesUrl, timesFromCapabilities } from './capabilities';
+import { capabilitiesParams, capabilitiesUrl, timesFromCapabilities } from './capabilities';
 import type { CapabilitiesParams } from './capabilities';
+import { replaceAvailableTimes } from './replaceAvailableTimes';
 import type { TimeDimensionHolder } from './timeDimensionTypes';
 
 export interface FewsTimeLayerOptions extends TimeLayerOptions {
@@ -10,7 +11,9 @@ export interface FewsTimeLayerOptions extends TimeLayerOptions {
   requestTimeFromCapabilities?: boolean;
   /** The WMS address that answers GetCapabilities. */
   wmsUrl?: string;
+  /** Count and layer of the request; its window moves to the current UTC day at every ask. */
   fewsCapabilitiesParams?: CapabilitiesParams;
+  /** Kept with the layer; the request names the one layer, and its answer is read as the page reads its own. */
   getCapabilitiesLayerName?: string;
   refreshPeriod?: number;
   /** Kept with the layer; the requests need no tag. */
@@ -22,6 +25,7 @@ export interface FewsTimeLayerOptions extends TimeLayerOptions {
 /**
  * The plugin's WMS time layer, with its capabilities taken from the FEWS JSON answer instead of XML, and
  * renewed periodically: the plugin asks once and never again. A failed request keeps the times it had.
+ * It asks and reads its times as the page's own refresh does: the same UTC day and the same rule.
  */
 export class FewsTimeLayer extends L.TimeDimension.Layer.WMS {
   declare options: FewsTimeLayerOptions;
@@ -59,18 +63,30 @@ export class FewsTimeLayer extends L.TimeDimension.Layer.WMS {
     return this;
   }
 
+  /**
+   * The plugin's hand-over of the layer's own list, when the list is set and when the layer is added. Put on
+   * the map again, the layer's list may be older than the time dimension's, which the page's refresh kept
+   * current meanwhile: it only fills an empty one.
+   */
+  _updateTimeDimensionAvailableTimes(): void {
+    const timeDimension = this._timeDimension;
+    if (timeDimension && timeDimension.getAvailableTimes().length === 0) replaceAvailableTimes(timeDimension, this._availableTimes);
+  }
+
   private async refreshTimes(): Promise<void> {
     const params = this.options.fewsCapabilitiesParams;
-    const layer = this.options.getCapabilitiesLayerName;
     const wmsUrl = this.options.wmsUrl;
-    if (!params || layer === undefined || wmsUrl === undefined) return;
+    if (!params || wmsUrl === undefined) return;
     let answer: unknown;
     try {
-      answer = await getJson(capabilitiesUrl(wmsUrl, params));
+      // Asked on the day it is now: after midnight UTC a window that ended would bring yesterday's last forecast.
+      answer = await getJson(capabilitiesUrl(wmsUrl, capabilitiesParams(Date.now(), params.forecastCount, params.layers)));
     } catch {
       return;
     }
-    const times = timesFromCapabilities(answer, layer);
-    if (times && !this.removed) this.setAvailableTimes(times);
+    const times = timesFromCapabilities(answer);
+    if (!times || this.removed) return;
+    this._availableTimes = times;
+    if (this._timeDimension) replaceAvailableTimes(this._timeDimension, times);
   }
 }

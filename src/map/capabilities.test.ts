@@ -31,15 +31,17 @@ describe('GetCapabilities request', () => {
 describe('times from the answer', () => {
   const t0 = '2024-07-09T10:00:00Z';
   const t1 = '2024-07-09T10:05:00Z';
+  const t2 = '2024-07-09T10:10:00Z';
+  // Read as the page reads its own answer: the first layer that lists times, without its first time.
   it.each([
-    ['the named layer', { layers: [{ name: 'x', times: [t1] }, { name: 'gp.nowcast', times: [t0, t1] }] }, [Date.parse(t0), Date.parse(t1)]],
-    ['an empty list of the named layer', { layers: [{ name: 'gp.nowcast', times: [] }] }, []],
-    ['no such layer', { layers: [{ name: 'x', times: [t0] }] }, undefined],
-    ['an error answer', { exception: 'down', layers: [{ name: 'gp.nowcast', times: [t0] }] }, undefined],
+    ['the first layer that lists times, without its first', { layers: [{ name: 'x', times: [] }, { name: 'gp.nowcast', times: [t0, t1, t2] }] }, [Date.parse(t1), Date.parse(t2)]],
+    ['a single time', { layers: [{ name: 'gp.nowcast', times: [t0] }] }, []],
+    ['no layer with times', { layers: [{ name: 'gp.nowcast', times: [] }] }, undefined],
+    ['an error answer', { exception: 'down', layers: [{ name: 'gp.nowcast', times: [t0, t1] }] }, undefined],
     ['no layers', {}, undefined],
     ['not an object', 'oops', undefined],
     ['a time that does not parse', { layers: [{ name: 'gp.nowcast', times: [t0, 'soon'] }] }, undefined],
   ])('%s', (_case, answer, expected) => {
-    expect(timesFromCapabilities(answer, 'gp.nowcast')).toEqual(expected);
+    expect(timesFromCapabilities(answer)).toEqual(expected);
   });
 });

@@ -5,10 +5,14 @@ import L from './leaflet';
 import { createTimeDimensionLayer, FRAME_LOAD } from './createTimeDimensionLayer';
 import { FewsTimeLayer } from './FewsTimeLayer';
 import { ImageTimeLayer } from './ImageTimeLayer';
+import { SingleImageWmsLayer } from './SingleImageWmsLayer';
 import type { TimeDimensionGroup, TimeDimensionLayerConfig } from './timeDimensionTypes';
 
 const T0 = '2024-07-09T10:00:00.000Z';
 const T1 = '2024-07-09T10:05:00.000Z';
+const T2 = '2024-07-09T10:10:00.000Z';
+const T3 = '2024-07-09T10:15:00.000Z';
+const ms = (...times: string[]) => times.map((time) => Date.parse(time));
 
 function record(extra: Partial<TimeDimensionLayerConfig> = {}): TimeDimensionLayerConfig {
   return {
@@ -41,13 +45,21 @@ function timeLayers(): (FewsTimeLayer | ImageTimeLayer)[] {
   return found;
 }
 
+function imageLayers(): SingleImageWmsLayer[] {
+  const found: SingleImageWmsLayer[] = [];
+  map.eachLayer((layer) => {
+    if (layer instanceof SingleImageWmsLayer) found.push(layer);
+  });
+  return found;
+}
+
 const askedUrls = () => fetchMock.mock.calls.map(([url]) => new URL(String(url)));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2024, 6, 9, 10, 3), toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
   fetchMock = vi.fn();
   vi.stubGlobal('fetch', fetchMock);
-  answerWith([T0, T1]);
+  answerWith([T0, T1, T2]);
   const div = document.createElement('div');
   document.body.append(div);
   map = L.map(div, {
@@ -58,7 +70,8 @@ beforeEach(() => {
     timeDimensionControlOptions: { playerOptions: { buffer: 1, minBufferReady: -1 } },
   });
   for (const pane of ['nimboluxPane', 'ownPane']) map.createPane(pane);
-  group = L.layerGroup() as TimeDimensionGroup;
+  // The layers control has put the entry's group on the map when the host calls the factory.
+  group = L.layerGroup().addTo(map) as TimeDimensionGroup;
 });
 
 afterEach(() => {
@@ -84,23 +97,67 @@ describe('createTimeDimensionLayer', () => {
       layers: 'gp.nowcast',
       importFromExternalDataSource: 'true',
     });
-    await vi.waitFor(() => expect(map.timeDimension?.getAvailableTimes()).toEqual([Date.parse(T0), Date.parse(T1)]));
+    // Read as the page reads its own answer: without the first listed time.
+    await vi.waitFor(() => expect(map.timeDimension?.getAvailableTimes()).toEqual(ms(T1, T2)));
 
     // A failed refresh keeps the times; the next good one replaces them.
     fetchMock.mockRejectedValueOnce(new TypeError('offline'));
     await vi.advanceTimersByTimeAsync(60000);
     expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(map.timeDimension?.getAvailableTimes()).toEqual([Date.parse(T0), Date.parse(T1)]);
-    answerWith([T1]);
+    expect(map.timeDimension?.getAvailableTimes()).toEqual(ms(T1, T2));
+    answerWith([T1, T2, T3]);
     await vi.advanceTimersByTimeAsync(60000);
     expect(fetchMock).toHaveBeenCalledTimes(3);
     expect(Object.fromEntries(askedUrls()[2].searchParams)).toEqual(Object.fromEntries(askedUrls()[0].searchParams));
-    await vi.waitFor(() => expect(map.timeDimension?.getAvailableTimes()).toEqual([Date.parse(T1)]));
+    await vi.waitFor(() => expect(map.timeDimension?.getAvailableTimes()).toEqual(ms(T2, T3)));
 
     // Taken off the map, the layer stops asking.
     map.removeLayer(timeLayers()[0]);
     await vi.advanceTimersByTimeAsync(120000);
     expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks for the day it is at every refresh: after midnight UTC the window is the new day', async () => {
+    vi.setSystemTime(Date.UTC(2024, 6, 9, 23, 59, 30));
+    await createTimeDimensionLayer(map, group, record(), {});
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(askedUrls().map((url) => [url.searchParams.get('startTime'), url.searchParams.get('endTime')])).toEqual([
+      ['2024-07-09T00:00:00.000Z', '2024-07-10T00:00:00.000Z'],
+      ['2024-07-10T00:00:00.000Z', '2024-07-11T00:00:00.000Z'],
+    ]);
+  });
+
+  it('leaves the times alone when a refresh brings the same list: no change is announced', async () => {
+    await createTimeDimensionLayer(map, group, record(), {});
+    await vi.waitFor(() => expect(map.timeDimension?.getAvailableTimes()).toEqual(ms(T1, T2)));
+    const changes = vi.fn();
+    map.timeDimension?.on('availabletimeschanged', changes);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(changes).not.toHaveBeenCalled();
+    answerWith([T1, T2, T3]);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the images off with the group, and shows its one layer again when the group is put back', async () => {
+    const done = vi.fn();
+    await createTimeDimensionLayer(map, group, record(), {}, done);
+    await vi.waitFor(() => expect(map.timeDimension?.getAvailableTimes()).toEqual(ms(T1, T2)));
+    expect(imageLayers()).not.toHaveLength(0);
+    map.removeLayer(group);
+    expect(timeLayers()).toHaveLength(0);
+    expect(imageLayers()).toHaveLength(0);
+    // Meanwhile the page's refresh brought newer times; the layer's own list is older.
+    map.timeDimension?.setAvailableTimes(ms(T2, T3), 'replace');
+
+    // The host calls the factory again each time the layers control puts the group back.
+    map.addLayer(group);
+    await createTimeDimensionLayer(map, group, record(), {}, done);
+    expect(timeLayers()).toHaveLength(1);
+    expect(done.mock.calls).toEqual([[group], [group]]);
+    expect(map.timeDimension?.getAvailableTimes()).toEqual(ms(T2, T3));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -13,10 +13,15 @@ const TRANSITION_MS = 1000;
 export const FRAME_LOAD = 'frameload';
 const REFRESH_MS = 60000;
 
+// The groups that have their time layer: the layers control puts the same group on the map again after an untick.
+const madeFor = new WeakSet<TimeDimensionGroup>();
+
 /**
  * Puts the animated single-image WMS layer of `layer` on `map`, driven by the map's shared player or, with
  * `timeDimensionIndividualControl`, by a time dimension and player of the group's own; then calls `done` with
- * the group. Waits for nothing; the shared case needs the map's time-dimension control.
+ * the group. In the shared case the time layer stands in the group, so that taking the group off the map
+ * takes the images with it; a group put on the map again shows the layer it holds and gets no further one.
+ * Waits for nothing; the shared case needs the map's time-dimension control.
  */
 export function createTimeDimensionLayer(
   map: Map,
@@ -25,6 +30,13 @@ export function createTimeDimensionLayer(
   mapConfig: TimeDimensionMapConfig,
   done?: (group: TimeDimensionGroup) => void,
 ): Promise<void> {
+  const individual = Boolean(mapConfig.timeDimensionIndividualControl);
+  if (madeFor.has(group)) {
+    if (!individual && !configureSharedPlayer(map, mapConfig)) return noPlayer();
+    done?.(group);
+    return Promise.resolve();
+  }
+
   const pane = layer.pane ? layer.pane : `${layer.key}Pane`;
   const opacity = layer.options?.opacity ?? 1;
   // Upper-case parameter names give the frame time as TIME.
@@ -38,7 +50,6 @@ export function createTimeDimensionLayer(
     uppercase: true,
   });
 
-  const individual = Boolean(mapConfig.timeDimensionIndividualControl);
   if (individual) {
     const autoPlay = Boolean(layer.autoPlay);
     const timeDimension = new L.TimeDimension();
@@ -52,15 +63,8 @@ export function createTimeDimensionLayer(
     group.timeDimension = timeDimension;
     group.timeDimensionControl = control;
     map.addControl(control);
-  } else {
-    const player = map.timeDimensionControl?._player;
-    if (!player) return Promise.reject(new Error('createTimeDimensionLayer: the map has no time-dimension player'));
-    const autoPlay = mapConfig.timeDimensionControlAutoPlay;
-    player.options.autoPlay = autoPlay;
-    // Speed and loop come before the start: a player started without loop on its last (or no) time stops at once.
-    player.setTransitionTime(TRANSITION_MS);
-    player.setLooped(true);
-    if (autoPlay === true) player.start();
+  } else if (!configureSharedPlayer(map, mapConfig)) {
+    return noPlayer();
   }
 
   const settings: FewsTimeLayerOptions = {
@@ -98,7 +102,23 @@ export function createTimeDimensionLayer(
 
   // The group reports each frame its layer has loaded, so that a host can hold back work until the first.
   timeLayer.on('timeload', (event) => group.fire(FRAME_LOAD, event));
-  if (!individual) map.addLayer(timeLayer);
+  madeFor.add(group);
+  if (!individual) group.addLayer(timeLayer);
   done?.(group);
   return Promise.resolve();
 }
+
+/** Sets the map's shared player up for the layer; false when the map has none. */
+function configureSharedPlayer(map: Map, mapConfig: TimeDimensionMapConfig): boolean {
+  const player = map.timeDimensionControl?._player;
+  if (!player) return false;
+  const autoPlay = mapConfig.timeDimensionControlAutoPlay;
+  player.options.autoPlay = autoPlay;
+  // Speed and loop come before the start: a player started without loop on its last (or no) time stops at once.
+  player.setTransitionTime(TRANSITION_MS);
+  player.setLooped(true);
+  if (autoPlay === true) player.start();
+  return true;
+}
+
+const noPlayer = () => Promise.reject(new Error('createTimeDimensionLayer: the map has no time-dimension player'));

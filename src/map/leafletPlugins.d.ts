@@ -102,6 +102,10 @@ declare module 'leaflet' {
     setAvailableTimes(times: number[]): void;
     /** Called by the plugin once at creation and once when added; where it asks for capabilities. */
     _requestTimeDimensionFromCapabilities(): void;
+    /** The layer's own list, which picks the time of each frame it asks. */
+    _availableTimes: number[];
+    /** Hands the layer's own list to the time dimension; the plugin calls it when the list is set and when added. */
+    _updateTimeDimensionAvailableTimes(): void;
   }
 
   interface TimeDimensionStatic {

@@ -132,12 +132,13 @@ const infoMessages = (store: AppStore) =>
 
 describe('refreshAvailableTimes', () => {
   const first = [T0, T0 + FIVE_MIN, T0 + 2 * FIVE_MIN];
+  // The time dimension is handed a list only when it differs from what it holds (ascending).
   it.each([
-    ['the same times ask nothing', first, null],
-    ['the same times in another order ask again', [T0 + 2 * FIVE_MIN, T0, T0 + FIVE_MIN], iso(T0 + 2 * FIVE_MIN)],
-    ['shifted times ask again over the new window', [T0 + FIVE_MIN, T0 + 2 * FIVE_MIN, T0 + 3 * FIVE_MIN], iso(T0 + FIVE_MIN)],
-    ['an empty list after an error answer asks nothing', [], null],
-  ])('%s', async (_case, next, startTime) => {
+    ['the same times ask nothing', first, null, 1],
+    ['the same times in another order ask again', [T0 + 2 * FIVE_MIN, T0, T0 + FIVE_MIN], iso(T0 + 2 * FIVE_MIN), 2],
+    ['shifted times ask again over the new window', [T0 + FIVE_MIN, T0 + 2 * FIVE_MIN, T0 + 3 * FIVE_MIN], iso(T0 + FIVE_MIN), 2],
+    ['an empty list after an error answer asks nothing', [], null, 2],
+  ])('%s', async (_case, next, startTime, replacements) => {
     const { page, setAvailableTimes, loading } = setup();
     answers.grid = series(0.5);
     // A tap before any times shows the point but asks nothing.
@@ -162,6 +163,7 @@ describe('refreshAvailableTimes', () => {
       await vi.waitFor(() => expect(loading).toEqual([1, 0, 1, 0]));
     }
     expect(nowcastLayer(page.getState().mapConfig).times).toEqual(next);
+    expect(setAvailableTimes).toHaveBeenCalledTimes(replacements);
   });
 
   it('keeps the times in the order the service listed them, while the time dimension holds them ascending', async () => {
@@ -315,6 +317,33 @@ describe('location selection', () => {
     done?.(group as never);
     expect(s.page.getState().layerGroups.nimbolux).toBe(group);
     await vi.waitFor(() => expect(s.page.getState().selectedLocation).toEqual(HERE));
+  });
+
+  const TAPPED = { lat: 51.44, lng: 5.48 };
+  it.each([
+    ['a tapped point stays chosen: the flow does not run', (s: Setup) => Promise.resolve(s.page.mapClick({ latlng: TAPPED })), TAPPED, 1],
+    ['with no point left the flow runs again', (s: Setup) => s.page.searchLocation(), HERE, 2],
+  ])('the nowcast layer put on the map again: %s', async (_case, choose, kept, positions) => {
+    const s = setup();
+    answers.capabilities = capabilities([T0, T0 + FIVE_MIN]);
+    answers.grid = series(1);
+    answers.geocode = () => ({ Status: 'ZERO_RESULTS', Result: [] });
+    await s.page.refreshAvailableTimes(true);
+    const group = { key: 'nimbolux' } as TaggedLayer;
+    const record = nowcastLayer(s.page.getState().mapConfig);
+    const create = vi.mocked(s.deps.createTimeDimensionLayer);
+    s.page.mapMountFeatureGroup(group, record, true);
+    create.mock.calls[0][4]?.(group as never);
+    await vi.waitFor(() => expect(s.page.getState().selectedLocation).toEqual(HERE));
+    await choose(s);
+
+    s.page.mapRemoveFeatureGroup('nimbolux');
+    s.page.mapMountFeatureGroup(group, record, true);
+    create.mock.calls[1][4]?.(group as never);
+    expect(s.page.getState().layerGroups.nimbolux).toBe(group);
+    await vi.waitFor(() => expect(s.page.getState().selectedLocation).toEqual(kept));
+    await vi.waitFor(() => expect(s.loading.at(-1)).toBe(0));
+    expect(s.deps.getCurrentPosition).toHaveBeenCalledTimes(positions);
   });
 });
 

@@ -10,6 +10,7 @@ import type { AppDispatch } from '../../core/store/store';
 import type { PrecipitationPoint } from '../../core/store/types';
 import type { createTimeDimensionLayer } from '../../map/createTimeDimensionLayer';
 import L from '../../map/leaflet';
+import { replaceAvailableTimes } from '../../map/replaceAvailableTimes';
 import type { TimeDimensionGroup } from '../../map/timeDimensionTypes';
 import type { LayerConfig, MapConfig, TaggedLayer, TaggedMap, TimeDimensionLayerConfig } from '../../map/types';
 import type { DevicePosition, PositionRequest } from '../../platform/geolocation';
@@ -164,8 +165,8 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
       const texts = await asked;
       if (!texts) return;
       const times = epochTimes(texts);
-      // The time dimension sorts the list it is given in place; ours stays in the service's order.
-      maps[MAIN_MAP]?.timeDimension?.setAvailableTimes([...times], 'replace');
+      const timeDimension = maps[MAIN_MAP]?.timeDimension;
+      if (timeDimension) replaceAvailableTimes(timeDimension, times);
       const config = state.mapConfig;
       const previous = nowcastLayer(config).times;
       if (selected && shouldRequestAgain(selected, previous, times)) void requestLocationPrecipitation(selected, times);
@@ -306,7 +307,9 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
           record as TimeDimensionLayerConfig,
           state.mapConfig,
           (created) => {
-            void locateUser();
+            // The flow finds a point for a user who has none. The layer is put on the map again at each tick of
+            // its entry, and a tick must not take the point the user chose (or was given) away.
+            if (!state.selectedLocation) void locateUser();
             registerGroup(key, created);
           },
         )

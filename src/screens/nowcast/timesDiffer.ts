@@ -1,7 +1,4 @@
-/** Another length, or another value at some position. */
-export function timesDiffer(previous: readonly number[], next: readonly number[]): boolean {
-  return previous.length !== next.length || previous.some((time, i) => time !== next[i]);
-}
+import { timesDiffer } from '../../map/replaceAvailableTimes';
 
 /**
  * Whether a refresh asks the selected point's series again: only with a point selected when it began and a
