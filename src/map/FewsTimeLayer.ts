@@ -73,6 +73,16 @@ export class FewsTimeLayer extends L.TimeDimension.Layer.WMS {
     if (timeDimension && timeDimension.getAvailableTimes().length === 0) replaceAvailableTimes(timeDimension, this._availableTimes);
   }
 
+  /**
+   * The frame shown for a time. The page's refresh may list a newer time before this layer's own refresh has
+   * read it; both lists follow the same rule, so a time the time dimension lists is a frame of its own and is
+   * asked for as it is, not shown as the step before it.
+   */
+  _getNearestTime(time: number): number {
+    if (this._timeDimension?.getAvailableTimes().includes(time)) return time;
+    return super._getNearestTime(time);
+  }
+
   private async refreshTimes(): Promise<void> {
     const params = this.options.fewsCapabilitiesParams;
     const wmsUrl = this.options.wmsUrl;

@@ -140,6 +140,16 @@ describe('createTimeDimensionLayer', () => {
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
+  it('asks the frame of a time the page listed before the layer read it, not the step before', async () => {
+    await createTimeDimensionLayer(map, group, record(), {});
+    await vi.waitFor(() => expect(map.timeDimension?.getAvailableTimes()).toEqual(ms(T1, T2)));
+    // The page's refresh brings the newest time; the layer's own refresh comes later.
+    map.timeDimension?.setAvailableTimes(ms(T1, T2, T3), 'replace');
+    map.timeDimension?.setCurrentTime(Date.parse(T3));
+    const asked = imageLayers().map((layer) => layer.wmsParams.time);
+    expect(asked).toContain(T3);
+  });
+
   it('takes the images off with the group, and shows its one layer again when the group is put back', async () => {
     const done = vi.fn();
     await createTimeDimensionLayer(map, group, record(), {}, done);

@@ -106,6 +106,8 @@ declare module 'leaflet' {
     _availableTimes: number[];
     /** Hands the layer's own list to the time dimension; the plugin calls it when the list is set and when added. */
     _updateTimeDimensionAvailableTimes(): void;
+    /** The time of the frame shown for `time`: the layer's own listed time at or before it. */
+    _getNearestTime(time: number): number;
   }
 
   interface TimeDimensionStatic {
