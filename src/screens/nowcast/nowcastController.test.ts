@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { FeatureCollection } from 'geojson';
 import type { LeafletMouseEvent } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TaggedView } from '../../components/chart/embedChart';
@@ -300,6 +303,47 @@ describe('location selection', () => {
     expect(original._stopped).toBe(true);
     expect(infoMessages(s.store)).toEqual([OUTSIDE_COVERAGE_NOTICE]);
     expect(s.page.getState().selectedLocation).toBeUndefined();
+  });
+
+  describe('a tap that reaches the map where the outside-coverage area is not drawn', () => {
+    const served = readFileSync(resolve(import.meta.dirname, '../../../public/static/features/nimbolux_outside_coverage.geojson'), 'utf8');
+    async function withArea() {
+      const s = setup();
+      answers.capabilities = capabilities([T0, T0 + FIVE_MIN]);
+      await s.page.refreshAvailableTimes(true);
+      // As the map viewer stores the fetched area in the shared record.
+      const record = s.page.getState().mapConfig.layers.find((l) => l.key === 'outside_coverage');
+      if (record) record.features = JSON.parse(served) as FeatureCollection;
+      s.page.searchFieldInput({ currentTarget: { value: 'Dam 1' } });
+      return s;
+    }
+
+    it.each([
+      ['France, seen in the next world east', { lat: 48.86, lng: 362.35 }],
+      ['past the latitude limit of the map', { lat: 86, lng: 5 }],
+      ['the North Sea, the area switched off', { lat: 55, lng: 4 }],
+    ])('%s: only the notice, no request', async (_case, latlng) => {
+      const s = await withArea();
+      s.page.mapClick({ latlng });
+      expect(infoMessages(s.store)).toEqual([OUTSIDE_COVERAGE_NOTICE]);
+      expect(s.page.getState().searchText).toBe('Dam 1');
+      expect(s.page.getState().selectedLocation).toBeUndefined();
+      expect(s.page.getState().mapConfig.layers[0].features).toEqual([]);
+      await Promise.resolve();
+      expect(gridRequests()).toEqual([]);
+      expect(s.loading).toEqual([]);
+    });
+
+    it('the Netherlands in the next world east selects the place itself', async () => {
+      const s = await withArea();
+      answers.grid = series(1);
+      s.page.mapClick({ latlng: { lat: HERE.lat, lng: HERE.lng + 360 } });
+      expect(s.page.getState().selectedLocation).toEqual({ lat: HERE.lat, lng: expect.closeTo(HERE.lng, 9) as number });
+      await vi.waitFor(() => expect(gridRequests()).toHaveLength(1));
+      const x = Number(new URL(gridRequests()[0]).searchParams.get('x'));
+      expect(x).toBeCloseTo(L.CRS.EPSG3857.project(L.latLng(HERE)).x, 3);
+      expect(infoMessages(s.store)).toEqual([]);
+    });
   });
 
   it('the created nowcast layer starts the location flow and registers its group', async () => {

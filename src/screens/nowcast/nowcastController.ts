@@ -13,6 +13,7 @@ import L from '../../map/leaflet';
 import type { TimeDimensionGroup } from '../../map/timeDimensionTypes';
 import type { LayerConfig, MapConfig, TaggedLayer, TaggedMap, TimeDimensionLayerConfig } from '../../map/types';
 import type { DevicePosition, PositionRequest } from '../../platform/geolocation';
+import { liesInArea, wrapLongitude } from './coverageArea';
 import { mapFeatureOptions, mapFeatureStyle } from './featureLook';
 import { epochTimes } from './isoTimes';
 import { locateUserFlow } from './locateUser';
@@ -273,8 +274,16 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
     requestCurrentPosition,
     setUserLocationFeature,
     mapClick(event) {
+      const point = { lat: event.latlng.lat, lng: wrapLongitude(event.latlng.lng) };
+      // The area's own click stops the taps on its drawing; this stops those where it is not drawn (the map's
+      // repeated worlds, past its latitude limit) or switched off in the layers control.
+      const area = state.mapConfig.layers.find((l) => l.key === OUTSIDE_COVERAGE_LAYER)?.features;
+      if (liesInArea(point, area)) {
+        notice(OUTSIDE_COVERAGE_NOTICE);
+        return;
+      }
       publish({ searchText: '' });
-      selectPoint({ lat: event.latlng.lat, lng: event.latlng.lng });
+      selectPoint(point);
     },
     mapFeatureClick(event, key) {
       if (key !== OUTSIDE_COVERAGE_LAYER) return;
