@@ -29,6 +29,10 @@ describe('wrapLongitude', () => {
   ])('%s comes to %s', (lng, wrapped) => {
     expect(wrapLongitude(lng)).toBeCloseTo(wrapped, 9);
   });
+
+  it('leaves a longitude of the drawn world exactly as it is', () => {
+    expect(wrapLongitude(5.12)).toBe(5.12);
+  });
 });
 
 describe('liesInArea', () => {

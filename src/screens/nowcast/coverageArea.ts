@@ -7,6 +7,8 @@ import type { LatLngPoint } from './nowcastMapConfig';
  * there with their longitude unwrapped (200 for -160); the area's rings are drawn in one world only.
  */
 export function wrapLongitude(lng: number): number {
+  // Exactly as given inside: the series request carries it.
+  if (lng >= -180 && lng < 180) return lng;
   return ((((lng + 180) % 360) + 360) % 360) - 180;
 }
 
