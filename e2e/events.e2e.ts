@@ -26,8 +26,8 @@ interface Shown {
 
 const CANVAS = '#vega-container-events canvas';
 
-async function openEvents(): Promise<Page> {
-  const page = await openPage(browser, { viewport: { width: 1000, height: 1000 } });
+async function openEvents(width = 1000): Promise<Page> {
+  const page = await openPage(browser, { viewport: { width, height: 1000 } });
   await withTestSeams(page);
   await page.goto('/events');
   await page.waitForFunction(() => {
@@ -143,6 +143,55 @@ function itemPoint(page: Page, match: ItemMatch): Promise<{ x: number; y: number
   }, match);
 }
 
+/** How the chart sits in the window: sizes in CSS px. */
+interface Fit {
+  window: number;
+  /** the document's width, wider than the window when the page scrolls sideways */
+  page: number;
+  container: number;
+  canvas: number;
+  /** the view's plot width, which the chart fits to its container */
+  plot: number;
+  /** how far everything drawn (title, axes, legends) reaches left and right, on the canvas */
+  drawnLeft: number;
+  drawnRight: number;
+}
+
+function fit(page: Page): Promise<Fit> {
+  return page.evaluate(() => {
+    interface ChartView {
+      width(): number;
+      origin(): [number, number];
+      padding(): { left: number };
+      scenegraph(): { root: { items: Array<{ bounds: { x1: number; x2: number } }> } };
+    }
+    const view = (window as unknown as { __charts: { events: ChartView } }).__charts.events;
+    const bounds = view.scenegraph().root.items[0].bounds;
+    const offset = view.origin()[0] + view.padding().left;
+    const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().width ?? NaN;
+    return {
+      window: window.innerWidth,
+      page: document.documentElement.scrollWidth,
+      container: box('#vega-container-events'),
+      canvas: box('#vega-container-events canvas'),
+      plot: view.width(),
+      drawnLeft: offset + bounds.x1,
+      drawnRight: offset + bounds.x2,
+    };
+  });
+}
+
+/** The chart fills its container and everything it draws stays on the canvas, inside the window. */
+function expectFitted(now: Fit): void {
+  expect(now.page).toBe(now.window);
+  expect(now.container).toBeLessThanOrEqual(now.window);
+  expect(now.canvas).toBe(now.container);
+  // Room for the map and the lines, not a view squeezed to nothing by text that does not fit.
+  expect(now.plot).toBeGreaterThan(now.container / 2);
+  expect(now.drawnLeft).toBeGreaterThanOrEqual(0);
+  expect(now.drawnRight).toBeLessThanOrEqual(now.canvas);
+}
+
 const station = (locatie: string): ItemMatch => ({ mark: 'stations', datum: { locatie } });
 
 const ALL_SERIES = ['meting radar KNMI', 'verwachting buienradar 1 uur vooraf', 'verwachting nimbolux 1 uur vooraf'];
@@ -226,6 +275,35 @@ describe('events page', () => {
     expect(now.title).toBe('locatie ');
 
     expect(failures).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([320, 390])('fits a window %i px wide without sideways scrolling', async (width) => {
+    const page = await openEvents(width);
+    const now = await fit(page);
+    expectFitted(now);
+    // The page's side margins are all that is left beside the chart.
+    expect(now.container).toBeGreaterThan(width - 40);
+    await page.screenshot({ path: `e2e/artifacts/events-${width}.png`, fullPage: true });
+    await page.context().close();
+  });
+
+  it('follows a window made narrower and wider again', async () => {
+    const page = await openEvents(1440);
+    const wide = await fit(page);
+    expectFitted(wide);
+    // Back at 1000 px there is room for the chart as wide as at first.
+    for (const [width, least] of [
+      [390, 350],
+      [320, 280],
+      [1000, wide.container],
+    ]) {
+      await page.setViewportSize({ width, height: 1000 });
+      await expect.poll(() => fit(page).then((now) => now.page === width && now.canvas === now.container)).toBe(true);
+      const now = await fit(page);
+      expectFitted(now);
+      expect(now.container).toBeGreaterThanOrEqual(least);
+    }
     await page.context().close();
   });
 

@@ -1,5 +1,5 @@
-// Writes public/static/features/nimbolux_outside_coverage.geojson: the box around the country minus the
-// nowcast's coverage, which is the Netherlands with a margin of about 25 km. The margin is drawn on a
+// Writes public/static/features/nimbolux_outside_coverage.geojson: the whole world minus the nowcast's
+// coverage, which is the Netherlands with a margin of about 25 km, cut to the grid's box. The margin is drawn on a
 // 2 km raster (land cells grown by a disc), traced back into rings and simplified.
 // Usage: tsx scripts/coverage.ts
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -115,13 +115,14 @@ const closedSimplified = (ring: Corner[]) => {
 };
 const outlines = traced.filter((ring) => area(ring) > 0).map(closedSimplified);
 const islands = traced.filter((ring) => area(ring) < 0).map(closedSimplified);
-const { west, south, east, north } = GRID_BOX;
-const box = [[west, south], [east, south], [east, north], [west, north], [west, south]];
+// Everywhere the map can show has no data but the coverage: a tap anywhere else, in a neighbouring country or
+// across an ocean, lands on this area. Pole to pole; the map draws it up to its own latitude limit.
+const world = [[-180, -90], [180, -90], [180, 90], [-180, 90], [-180, -90]];
 // RFC 7946: outer rings counter-clockwise, holes clockwise.
 const geometry = {
   type: 'MultiPolygon',
   coordinates: [
-    [box, ...outlines.map((ring) => toLonLat(ring).reverse())],
+    [world, ...outlines.map((ring) => toLonLat(ring).reverse())],
     ...islands.map((ring) => [toLonLat(ring).reverse()]),
   ],
 };

@@ -20,3 +20,19 @@ export function stubHttp() {
   http.mockImplementation((url) => Promise.reject(new Error(`unexpected request ${url}`)));
   return http;
 }
+
+/**
+ * The stubbed client's next request waits until the returned function answers it. With `endsAtAbort` an abort of
+ * its signal rejects it at once, as the real client does; without, the answer comes all the same.
+ */
+export function holdNextAnswer(http: ReturnType<typeof stubHttp>, endsAtAbort: boolean): (answer: HttpAnswer) => void {
+  let respond: (answer: HttpAnswer) => void = () => undefined;
+  http.mockImplementationOnce(
+    (_url, init) =>
+      new Promise<HttpAnswer>((resolve, reject) => {
+        respond = resolve;
+        if (endsAtAbort) init?.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error));
+      }),
+  );
+  return (answer) => respond(answer);
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpAnswer, stubHttp } from '../../test/httpStub';
+import { holdNextAnswer, httpAnswer, stubHttp } from '../../test/httpStub';
 import { makeStore } from '../store/store';
 import type { ErrorEntry } from '../store/types';
 import { ADDRESS_TOO_LONG, GEOCODE_FUNCTION, getLocationInfo, MAX_ADDRESS_LENGTH } from './getLocationInfo';
@@ -120,5 +120,22 @@ describe('getLocationInfo', () => {
     await expect(store.dispatch(getLocationInfo({ appid: 78, address }))).resolves.toBeUndefined();
     expect(http).not.toHaveBeenCalled();
     expect(store.getState().application.errors.map(({ key: _key, ...rest }) => rest)).toEqual([entry(ADDRESS_TOO_LONG, 'info')]);
+  });
+});
+
+describe('getLocationInfo for a caller that stopped waiting', () => {
+  it.each([
+    ['aborted while the request is on its way', true],
+    ['whose answer comes after the abort all the same', false],
+  ])('%s: completes with nothing and reports nothing', async (_n, endsAtAbort) => {
+    const respond = holdNextAnswer(http, endsAtAbort);
+    const stop = new AbortController();
+    const store = makeStore();
+    const completing = store.dispatch(getLocationInfo({ appid: 78, address: 'Dam 1' }, {}, stop.signal));
+    await vi.waitFor(() => expect(http.mock.calls[0]?.[1]?.signal).toBe(stop.signal));
+    stop.abort();
+    respond(httpAnswer(JSON.stringify({ Status: 'OK', Result: [street] })));
+    await expect(completing).resolves.toBeUndefined();
+    expect(store.getState().application.errors).toEqual([]);
   });
 });

@@ -31,11 +31,13 @@ export interface LocationInfoParams {
 /**
  * Geocodes an address and completes with the chosen place; with a notice answer ("success"/"info")
  * that carries an exception, with that answer (it holds no place); otherwise with nothing. A search text longer
- * than `MAX_ADDRESS_LENGTH` is not sent: an info notice says so. Never rejects.
+ * than `MAX_ADDRESS_LENGTH` is not sent: an info notice says so. Never rejects. Once `signal` is aborted it
+ * completes with nothing and reports nothing.
  */
 export const getLocationInfo = (
   params: LocationInfoParams = {},
   body: object = {},
+  signal?: AbortSignal,
 ): AppThunk<Promise<GeocodeResult | BackendAnswer | undefined>> => {
   const url = createUploadUrl(GEOCODE_FUNCTION);
   return async (dispatch) => {
@@ -45,7 +47,10 @@ export const getLocationInfo = (
       return undefined;
     }
     try {
-      const answer = readBackendAnswer(await makeRequest(url, GEOCODE_FUNCTION, 'POST', params, body));
+      const sent = await makeRequest(url, GEOCODE_FUNCTION, 'POST', params, body, signal);
+      // The caller no longer wants it: no answer, and no failure, to tell.
+      if (signal?.aborted) return undefined;
+      const answer = readBackendAnswer(sent);
       if (isEmptyAnswer(answer)) {
         reportError({ exception: 'Error' }, dispatch, GEOCODE_FUNCTION);
         return undefined;

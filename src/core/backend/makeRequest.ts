@@ -25,8 +25,9 @@ export function headerJson(value: object): string {
 
 /**
  * Calls a named backend function. Completes with the answer's body text, or with a failure answer for a
- * status outside 200-299, a network failure and no answer within the client's time-out. Rejects only when the
- * request cannot be started (a header value that cannot be carried), which the caller reports.
+ * status outside 200-299, a network failure, no answer within the client's time-out and an abort through
+ * `signal`. Rejects only when the request cannot be started (a header value that cannot be carried), which the
+ * caller reports.
  */
 export async function makeRequest(
   url: string,
@@ -34,6 +35,7 @@ export async function makeRequest(
   method: string,
   parameters: object,
   body: object | FormData,
+  signal?: AbortSignal,
 ): Promise<string | FailureAnswer> {
   const token = getAuthToken();
   const headers: Array<[string, string]> = [];
@@ -48,7 +50,7 @@ export async function makeRequest(
 
   const payload = body instanceof FormData ? body : JSON.stringify(body);
   try {
-    const answer = await httpRequest(url, { method, headers, body: payload, credentials: 'omit' });
+    const answer = await httpRequest(url, { method, headers, body: payload, credentials: 'omit', ...(signal ? { signal } : {}) });
     return answer.ok ? answer.text : { exception: answer.statusText };
   } catch {
     // A network failure or a time-out has no status, so its text is empty.

@@ -56,3 +56,25 @@ describe('httpRequest time-out', () => {
     });
   });
 });
+
+describe('httpRequest stopped by its caller', () => {
+  it('ends a request waiting for its answer, rejecting with the signal\'s reason', async () => {
+    const stop = new AbortController();
+    const asked = httpRequest(`${base}/waiting`, { signal: stop.signal }).catch((e: unknown) => e);
+    // Abort once the server holds the request.
+    while (!('/waiting' in ends)) await new Promise((next) => setTimeout(next, 10));
+    const reason = new Error('replaced by a later choice');
+    stop.abort(reason);
+    expect(await asked).toBe(reason);
+    await expect(ends['/waiting']).resolves.toBe('closed');
+  });
+
+  it('sends nothing for a signal aborted before', async () => {
+    const stop = new AbortController();
+    const reason = new Error('replaced by a later choice');
+    stop.abort(reason);
+    await expect(httpRequest(`${base}/never`, { signal: stop.signal })).rejects.toBe(reason);
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect('/never' in ends).toBe(false);
+  });
+});

@@ -17,6 +17,8 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** The browser's fetch priority; its own default when absent. */
   priority?: RequestPriority;
+  /** Stops the request; it then rejects with the signal's reason. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -46,6 +48,10 @@ export async function httpRequest(url: string, init: HttpRequest = {}): Promise<
   // A timer of the page rather than AbortSignal.timeout: fake clocks in tests drive it like the app's other timers.
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(new RequestTimeout(timeoutMs)), timeoutMs);
+  const { signal } = init;
+  const stop = () => abort.abort(signal?.reason);
+  if (signal?.aborted) stop();
+  else signal?.addEventListener('abort', stop);
   try {
     const response = await fetch(url, {
       method: init.method ?? 'GET',
@@ -58,11 +64,12 @@ export async function httpRequest(url: string, init: HttpRequest = {}): Promise<
     const text = await response.text();
     return { ok: response.ok, status: response.status, statusText: response.statusText, text };
   } catch (failure) {
-    // Browsers differ in what an aborted body read rejects with; the time-out is the cause either way.
-    if (abort.signal.aborted) throw abort.signal.reason as RequestTimeout;
+    // Browsers differ in what an aborted body read rejects with; the time-out or the caller is the cause either way.
+    if (abort.signal.aborted) throw abort.signal.reason as unknown;
     throw failure;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
   }
 }
 

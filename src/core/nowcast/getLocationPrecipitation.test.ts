@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpAnswer, stubHttp } from '../../test/httpStub';
+import { holdNextAnswer, httpAnswer, stubHttp } from '../../test/httpStub';
 import { offsetEast } from '../../test/wallClock';
 import { makeStore } from '../store/store';
 import type { ErrorEntry, PrecipitationPoint } from '../store/types';
@@ -105,5 +105,23 @@ describe('getLocationPrecipitation', () => {
     );
     expect(state.application.loading).toBe(0);
     expect(http).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('getLocationPrecipitation for a caller that stopped waiting', () => {
+  it.each([
+    ['aborted while the request is on its way', true],
+    ['whose answer comes after the abort all the same', false],
+  ])('%s: completes with nothing, stores and reports nothing', async (_n, endsAtAbort) => {
+    const respond = holdNextAnswer(http, endsAtAbort);
+    const stop = new AbortController();
+    const store = makeStore({ database: { precipitation: earlier } });
+    const completing = store.dispatch(getLocationPrecipitation(params, stop.signal));
+    expect(http.mock.calls[0][1]?.signal).toBe(stop.signal);
+    stop.abort();
+    respond(httpAnswer(JSON.stringify(answer)));
+    await expect(completing).resolves.toBeUndefined();
+    expect(store.getState().database.precipitation).toBe(earlier);
+    expect(store.getState().application.errors).toEqual([]);
   });
 });

@@ -36,13 +36,19 @@ export function locationPrecipitationUrl(p: LocationPrecipitationParams): string
 /**
  * A point's precipitation series, stored in the store before completing. Completes with the series, with a
  * notice answer ("success"/"info") itself, null after another error answer or an empty one, nothing after
- * a failure. Never rejects.
+ * a failure. Never rejects. Once `signal` is aborted it completes with nothing, storing and reporting nothing.
  */
 export const getLocationPrecipitation =
-  (params: LocationPrecipitationParams): AppThunk<Promise<PrecipitationPoint[] | BackendAnswer | null | undefined>> =>
+  (
+    params: LocationPrecipitationParams,
+    signal?: AbortSignal,
+  ): AppThunk<Promise<PrecipitationPoint[] | BackendAnswer | null | undefined>> =>
   async (dispatch) => {
+    const url = locationPrecipitationUrl(params);
     try {
-      const answer: unknown = JSON.parse((await httpRequest(locationPrecipitationUrl(params))).text);
+      const answer: unknown = JSON.parse((await (signal ? httpRequest(url, { signal }) : httpRequest(url))).text);
+      // The caller no longer wants it: the store keeps the series that it holds.
+      if (signal?.aborted) return undefined;
       if (isEmptyAnswer(answer)) {
         reportError({ exception: 'Error' }, dispatch, FUNCTION_NAME);
         return null;
@@ -56,7 +62,7 @@ export const getLocationPrecipitation =
       dispatch(setPrecipitationInState(series));
       return series;
     } catch (failure) {
-      reportError({ exception: failure }, dispatch, FUNCTION_NAME);
+      if (!signal?.aborted) reportError({ exception: failure }, dispatch, FUNCTION_NAME);
       return undefined;
     }
   };

@@ -36,7 +36,8 @@ export function EventsPage() {
   const chosen = events && chooseEvent(events, id);
 
   return (
-    <Box component="main" sx={{ p: 2, maxWidth: 960, mx: 'auto' }}>
+    // A set width, not the content's: the chart's canvas must not widen the box whose size it follows.
+    <Box component="main" sx={{ p: 2, width: '100%', boxSizing: 'border-box', maxWidth: 960, mx: 'auto' }}>
       <Button component={RouterLink} to="/" variant="outlined" size="small">
         Terug naar de nowcast
       </Button>

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { FeatureCollection } from 'geojson';
 import type { LeafletMouseEvent } from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TaggedView } from '../../components/chart/embedChart';
@@ -5,6 +8,7 @@ import { makeStore } from '../../core/store/store';
 import type { AppStore } from '../../core/store/store';
 import L from '../../map/leaflet';
 import type { TaggedLayer, TaggedMap } from '../../map/types';
+import type { HttpRequest } from '../../core/http/client';
 import { httpAnswer, stubHttp } from '../../test/httpStub';
 import { createNowcastController, LOCATION_FAILED, OUTSIDE_COVERAGE_NOTICE } from './nowcastController';
 import type { NowcastController, NowcastDeps } from './nowcastController';
@@ -19,8 +23,12 @@ const HERE = { lat: 52.09, lng: 5.12 };
 
 let http: ReturnType<typeof stubHttp>;
 let consoleError: { mockRestore: () => void };
-/** What the stand-in services answer; a function answers per request, a thrown failure is a network failure. */
-let answers: { capabilities?: () => unknown; grid?: () => unknown; geocode?: () => unknown; markdown?: (url: string) => string };
+/**
+ * What the stand-in services answer; a function answers per request, a thrown failure is a network failure, a
+ * promise an answer that comes when it settles.
+ */
+type Answer = (url: string, init?: HttpRequest) => unknown;
+let answers: { capabilities?: Answer; grid?: Answer; geocode?: Answer; markdown?: (url: string) => string };
 
 beforeEach(() => {
   window.env = { REACT_APP_FEWS_URL: 'https://fews.test', REACT_APP_PELLICOR_URL: 'https://backend.test/api' };
@@ -28,7 +36,7 @@ beforeEach(() => {
   // A failing chart goes to the console only.
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   http = stubHttp();
-  http.mockImplementation((url) => {
+  http.mockImplementation((url, init) => {
     const pick = url.includes('GetCapabilities')
       ? answers.capabilities
       : url.includes('/timeseries/grid?')
@@ -40,8 +48,15 @@ beforeEach(() => {
             : undefined;
     if (!pick) return Promise.reject(new Error(`unexpected request ${url}`));
     try {
-      const body = pick();
-      return Promise.resolve(httpAnswer(typeof body === 'string' ? body : JSON.stringify(body)));
+      const answer = Promise.resolve(pick(url, init)).then((body) => httpAnswer(typeof body === 'string' ? body : JSON.stringify(body)));
+      const signal = init?.signal;
+      if (!signal) return answer;
+      // As the real client: an abort ends the request at once with the signal's reason.
+      const aborted = new Promise<never>((_, reject) => {
+        if (signal.aborted) reject(signal.reason as Error);
+        signal.addEventListener('abort', () => reject(signal.reason as Error));
+      });
+      return Promise.race([answer, aborted]);
     } catch (failure) {
       return Promise.reject(failure as Error);
     }
@@ -304,6 +319,47 @@ describe('location selection', () => {
     expect(s.page.getState().selectedLocation).toBeUndefined();
   });
 
+  describe('a tap that reaches the map where the outside-coverage area is not drawn', () => {
+    const served = readFileSync(resolve(import.meta.dirname, '../../../public/static/features/nimbolux_outside_coverage.geojson'), 'utf8');
+    async function withArea() {
+      const s = setup();
+      answers.capabilities = capabilities([T0, T0 + FIVE_MIN]);
+      await s.page.refreshAvailableTimes(true);
+      // As the map viewer stores the fetched area in the shared record.
+      const record = s.page.getState().mapConfig.layers.find((l) => l.key === 'outside_coverage');
+      if (record) record.features = JSON.parse(served) as FeatureCollection;
+      s.page.searchFieldInput({ currentTarget: { value: 'Dam 1' } });
+      return s;
+    }
+
+    it.each([
+      ['France, seen in the next world east', { lat: 48.86, lng: 362.35 }],
+      ['past the latitude limit of the map', { lat: 86, lng: 5 }],
+      ['the North Sea, the area switched off', { lat: 55, lng: 4 }],
+    ])('%s: only the notice, no request', async (_case, latlng) => {
+      const s = await withArea();
+      s.page.mapClick({ latlng });
+      expect(infoMessages(s.store)).toEqual([OUTSIDE_COVERAGE_NOTICE]);
+      expect(s.page.getState().searchText).toBe('Dam 1');
+      expect(s.page.getState().selectedLocation).toBeUndefined();
+      expect(s.page.getState().mapConfig.layers[0].features).toEqual([]);
+      await Promise.resolve();
+      expect(gridRequests()).toEqual([]);
+      expect(s.loading).toEqual([]);
+    });
+
+    it('the Netherlands in the next world east selects the place itself', async () => {
+      const s = await withArea();
+      answers.grid = series(1);
+      s.page.mapClick({ latlng: { lat: HERE.lat, lng: HERE.lng + 360 } });
+      expect(s.page.getState().selectedLocation).toEqual({ lat: HERE.lat, lng: expect.closeTo(HERE.lng, 9) as number });
+      await vi.waitFor(() => expect(gridRequests()).toHaveLength(1));
+      const x = Number(new URL(gridRequests()[0]).searchParams.get('x'));
+      expect(x).toBeCloseTo(L.CRS.EPSG3857.project(L.latLng(HERE)).x, 3);
+      expect(infoMessages(s.store)).toEqual([]);
+    });
+  });
+
   it('the created nowcast layer starts the location flow and registers its group', async () => {
     const s = setup();
     const group = { key: 'nimbolux' } as TaggedLayer;
@@ -344,6 +400,141 @@ describe('location selection', () => {
     await vi.waitFor(() => expect(s.page.getState().selectedLocation).toEqual(kept));
     await vi.waitFor(() => expect(s.loading.at(-1)).toBe(0));
     expect(s.deps.getCurrentPosition).toHaveBeenCalledTimes(positions);
+  });
+});
+
+describe('the latest choice of a point wins', () => {
+  /** The places chosen, each with the value its series holds, so that a graph shows whose series it is. */
+  const PLACES = {
+    tapped: { point: HERE, value: 1 },
+    Groningen: { point: { lat: 53.22, lng: 6.57 }, value: 2 },
+    Maastricht: { point: { lat: 50.85, lng: 5.69 }, value: 3 },
+    own: { point: { lat: 52.37, lng: 4.89 }, value: 4 },
+  };
+  type Place = keyof typeof PLACES;
+  const placeAtX = (url: string): Place => {
+    const x = Number(new URL(url).searchParams.get('x'));
+    const found = (Object.keys(PLACES) as Place[]).find((p) => Math.abs(L.CRS.EPSG3857.project(L.latLng(PLACES[p].point)).x - x) < 1);
+    if (!found) throw new Error(`no place at x ${x}`);
+    return found;
+  };
+  const addressOf = (init?: HttpRequest) =>
+    (JSON.parse(new Headers(init?.headers as [string, string][]).get('Parameters') ?? '{}') as { address?: string }).address;
+
+  function held<T>() {
+    let release: (value: T) => void = () => undefined;
+    const promise = new Promise<T>((done) => (release = done));
+    return { promise, release };
+  }
+
+  interface Drill {
+    s: Setup;
+    chart: ReturnType<typeof fakeView>;
+    /** Held answers by what they answer: a place's series, a place's geocoding, the own position. */
+    holds: Map<string, { release: () => void }>;
+  }
+
+  async function drill(hold: string[]): Promise<Drill> {
+    const position = held<{ lat: number; lng: number }>();
+    const holds = new Map<string, { release: () => void }>();
+    const s = setup({
+      getCurrentPosition: vi.fn(() => (hold.includes('position') ? position.promise : Promise.resolve(PLACES.own.point))),
+    });
+    holds.set('position', { release: () => position.release(PLACES.own.point) });
+    function answerLater(key: string, answer: () => unknown) {
+      if (!hold.includes(key)) return answer();
+      const later = held<unknown>();
+      holds.set(key, { release: () => later.release(answer()) });
+      return later.promise;
+    }
+    answers.grid = (url) => {
+      const place = placeAtX(url);
+      return answerLater(`series ${place}`, series(PLACES[place].value));
+    };
+    answers.geocode = (_url, init) => {
+      const address = addressOf(init) as Place;
+      const { lat, lng } = PLACES[address].point;
+      return answerLater(`geocode ${address}`, () => ({
+        Status: 'OK',
+        Result: [{ Type: ['locality'], Formatted_address: `${address}, Nederland`, Geometry: { Location: { Lat: lat, Lng: lng } } }],
+      }));
+    };
+    answers.capabilities = capabilities([T0, T0 + FIVE_MIN]);
+    await s.page.refreshAvailableTimes(true);
+    const chart = fakeView();
+    s.page.vegaDidMount(chart.view, 'precipitation');
+    return { s, chart, holds };
+  }
+
+  const choose: Record<string, (d: Drill) => void> = {
+    tap: (d) => d.s.page.mapClick({ latlng: PLACES.tapped.point }),
+    own: (d) => void d.s.page.locateUser(),
+    Groningen: (d) => {
+      d.s.page.searchFieldInput({ currentTarget: { value: 'Groningen' } });
+      void d.s.page.searchLocation();
+    },
+    Maastricht: (d) => {
+      d.s.page.searchFieldInput({ currentTarget: { value: 'Maastricht' } });
+      void d.s.page.searchLocation();
+    },
+  };
+
+  it.each<[string, string, string, string, Place]>([
+    ['two searches, the first geocoded last', 'Groningen', 'Maastricht', 'geocode Groningen', 'Maastricht'],
+    ['two searches, the first series last', 'Groningen', 'Maastricht', 'series Groningen', 'Maastricht'],
+    ['a tap, then a search', 'tap', 'Maastricht', 'series tapped', 'Maastricht'],
+    ['a search, then a tap', 'Groningen', 'tap', 'geocode Groningen', 'tapped'],
+    ['the own position, then a tap', 'own', 'tap', 'position', 'tapped'],
+    ['the own position, then a search', 'own', 'Maastricht', 'position', 'Maastricht'],
+    ['a tap, then the own position', 'tap', 'own', 'series tapped', 'own'],
+  ])('%s: the answer for the first, coming last, is dropped', async (_case, first, second, late, winner) => {
+    const d = await drill([late]);
+    choose[first](d);
+    await vi.waitFor(() => expect(d.holds.has(late) || late === 'position').toBe(true));
+    choose[second](d);
+    await vi.waitFor(() => expect(d.s.store.getState().database.precipitation.map((p) => p.value)).toEqual([PLACES[winner].value, PLACES[winner].value]));
+    d.holds.get(late)?.release();
+    // Let the late answer come all the way through.
+    await new Promise((done) => setTimeout(done, 0));
+    // Every raise was lowered; the chart's own raise, made by the chart view, was lowered by the mount here.
+    await vi.waitFor(() => expect(d.s.loading.at(-1)).toBe(-1));
+
+    const { lat, lng } = PLACES[winner].point;
+    expect(d.s.page.getState().selectedLocation).toEqual({ lat, lng });
+    expect(d.s.page.getState().mapConfig.layers[0].features).toMatchObject([{ geometry: { coordinates: [lng, lat] } }]);
+    expect(d.s.store.getState().database.precipitation.map((p) => p.value)).toEqual([PLACES[winner].value, PLACES[winner].value]);
+    expect(d.chart.inserted.at(-1)?.map((p) => (p as { value: number }).value)).toEqual([PLACES[winner].value, PLACES[winner].value]);
+    // Nothing of the dropped answer shows: no notice, no dialog.
+    expect(d.s.store.getState().application.errors).toEqual([]);
+  });
+
+  it('an earlier tap keeps its series when the own position then fails', async () => {
+    const d = await drill(['series tapped']);
+    vi.mocked(d.s.deps.getCurrentPosition).mockRejectedValueOnce(new Error('Geen positie'));
+    choose.tap(d);
+    await vi.waitFor(() => expect(d.holds.has('series tapped')).toBe(true));
+    await d.s.page.locateUser();
+    d.holds.get('series tapped')?.release();
+    await vi.waitFor(() => expect(d.chart.inserted.at(-1)?.map((p) => (p as { value: number }).value)).toEqual([1, 1]));
+    expect(infoMessages(d.s.store)).toEqual(['Geen positie']);
+    expect(d.s.page.getState().mapConfig.layers[0].features).toMatchObject([{ geometry: { coordinates: [HERE.lng, HERE.lat] } }]);
+  });
+
+  it('a refresh re-asks the series of the point that stood when it began only while that choice stands', async () => {
+    const d = await drill(['series tapped']);
+    choose.tap(d);
+    await vi.waitFor(() => expect(d.holds.has('series tapped')).toBe(true));
+    const times = held<unknown>();
+    answers.capabilities = () => times.promise;
+    const refresh = d.s.page.refreshAvailableTimes(true);
+    choose.Maastricht(d);
+    await vi.waitFor(() => expect(d.s.store.getState().database.precipitation.map((p) => p.value)).toEqual([3, 3]));
+    times.release(capabilities([T0 + FIVE_MIN, T0 + 2 * FIVE_MIN])());
+    await refresh;
+    d.holds.get('series tapped')?.release();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(gridRequests().map(placeAtX)).toEqual(['tapped', 'Maastricht']);
+    expect(d.chart.inserted.at(-1)?.map((p) => (p as { value: number }).value)).toEqual([3, 3]);
   });
 });
 

@@ -14,11 +14,13 @@ import { replaceAvailableTimes } from '../../map/replaceAvailableTimes';
 import type { TimeDimensionGroup } from '../../map/timeDimensionTypes';
 import type { LayerConfig, MapConfig, TaggedLayer, TaggedMap, TimeDimensionLayerConfig } from '../../map/types';
 import type { DevicePosition, PositionRequest } from '../../platform/geolocation';
+import { liesInArea, wrapLongitude } from './coverageArea';
 import { mapFeatureOptions, mapFeatureStyle } from './featureLook';
 import { epochTimes } from './isoTimes';
 import { locateUserFlow } from './locateUser';
 import type { LocationPlatform } from './locateUser';
 import { locationRequest } from './locationRequest';
+import { createChoiceOrder } from './choiceOrder';
 import { createNowcastMapConfig, MAIN_MAP, nowcastLayer, OUTSIDE_COVERAGE_LAYER, placeUserPoint, storeNowcastTimes } from './nowcastMapConfig';
 import type { LatLngPoint } from './nowcastMapConfig';
 import { searchFieldInput as readSearchField } from './searchFieldInput';
@@ -129,6 +131,8 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
   };
   const { maps, layerGroups, chartViews } = state;
   const listeners = new Set<() => void>();
+  // The latest choice of a point wins: an answer that comes for an earlier one is dropped.
+  const choices = createChoiceOrder();
 
   function publish(change: Partial<NowcastPageState>) {
     state = { ...state, ...change };
@@ -156,6 +160,7 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
 
   async function refreshAvailableTimes(quiet: boolean) {
     const selected = state.selectedLocation;
+    const selectedChoice = choices.shown();
     // The overlay goes up first, and the request leaves in the same turn: the redrawing that the raise
     // causes would otherwise stand between them.
     const raised = quiet ? undefined : dispatch(loaderPlus());
@@ -169,7 +174,7 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
       if (timeDimension) replaceAvailableTimes(timeDimension, times);
       const config = state.mapConfig;
       const previous = nowcastLayer(config).times;
-      if (selected && shouldRequestAgain(selected, previous, times)) void requestLocationPrecipitation(selected, times);
+      if (selected && shouldRequestAgain(selected, previous, times)) void requestLocationPrecipitation(selected, times, selectedChoice);
       storeNowcastTimes(config, times);
       publishConfig();
     } finally {
@@ -177,15 +182,16 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
     }
   }
 
-  async function requestLocationPrecipitation(point: LatLngPoint, times?: readonly number[]) {
+  async function requestLocationPrecipitation(point: LatLngPoint, times?: readonly number[], forChoice = choices.shown()) {
     const map = maps[MAIN_MAP];
-    // Without the map there is no view box to send.
-    if (!map) return;
+    // Without the map there is no view box to send; for a replaced choice there is nothing to show.
+    if (!map || forChoice.aborted) return;
     const params = locationRequest(nowcastLayer(state.mapConfig), point, map.getBounds(), times);
     if (!params) return;
     await dispatch(loaderPlus());
     try {
-      const result = await dispatch(getLocationPrecipitation(params));
+      const result = await dispatch(getLocationPrecipitation(params, forChoice));
+      if (forChoice.aborted) return;
       const view = chartViews[PRECIPITATION_CHART];
       // A notice answer carries no series: the chart keeps what it shows.
       if (Array.isArray(result) && view) await dispatch(updateVegaData(view, 'table', result)).catch(logFailure);
@@ -199,37 +205,43 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
     publishConfig();
   }
 
-  function selectPoint(point: LatLngPoint) {
+  function selectPoint(point: LatLngPoint, forChoice: AbortSignal) {
     publish({ selectedLocation: point });
     setUserLocationFeature(point);
-    void requestLocationPrecipitation(point);
+    void requestLocationPrecipitation(point, undefined, forChoice);
   }
 
-  async function requestCurrentPosition(highAccuracy: boolean) {
+  async function requestCurrentPosition(highAccuracy: boolean, forChoice = choices.begin()) {
     let position: DevicePosition;
     try {
       position = await deps.getCurrentPosition({ highAccuracy, timeout: POSITION_TIMEOUT_MS, maximumAge: Infinity });
     } catch (failure) {
+      // A failure leaves the point and the graph as they are, so it takes no effect over an earlier choice.
+      if (forChoice.aborted) return;
       publish({ selectedLocation: null });
       notice(messageOf(failure) || deps.translate(LOCATION_FAILED));
       return;
     }
-    selectPoint({ lat: position.lat, lng: position.lng });
+    if (choices.takeEffect(forChoice)) selectPoint({ lat: position.lat, lng: position.lng }, forChoice);
   }
 
   async function locateUser() {
+    const forChoice = choices.begin();
     const outcome = await locateUserFlow(deps.location);
-    if (outcome.kind === 'position') await requestCurrentPosition(outcome.highAccuracy);
+    if (forChoice.aborted) return;
+    if (outcome.kind === 'position') await requestCurrentPosition(outcome.highAccuracy, forChoice);
     else if (outcome.kind === 'notice') notice(outcome.message || deps.translate(LOCATION_FAILED));
   }
 
   async function searchLocation() {
+    const forChoice = choices.begin();
     await dispatch(loaderPlus());
     try {
-      const result = await dispatch(getLocationInfo({ appid: deps.getAppId(), address: state.searchText }));
+      const result = await dispatch(getLocationInfo({ appid: deps.getAppId(), address: state.searchText }, {}, forChoice));
+      if (!choices.takeEffect(forChoice)) return;
       const point = geocodedPoint(result);
       if (point) {
-        selectPoint(point);
+        selectPoint(point, forChoice);
         return;
       }
       // Nothing found: the map, the store and the chart all lose the old point, so no refresh brings it back.
@@ -274,8 +286,18 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
     requestCurrentPosition,
     setUserLocationFeature,
     mapClick(event) {
+      const point = { lat: event.latlng.lat, lng: wrapLongitude(event.latlng.lng) };
+      // The area's own click stops the taps on its drawing; this stops those where it is not drawn (the map's
+      // repeated worlds, past its latitude limit) or switched off in the layers control.
+      const area = state.mapConfig.layers.find((l) => l.key === OUTSIDE_COVERAGE_LAYER)?.features;
+      if (liesInArea(point, area)) {
+        notice(OUTSIDE_COVERAGE_NOTICE);
+        return;
+      }
+      const forChoice = choices.begin();
+      choices.takeEffect(forChoice);
       publish({ searchText: '' });
-      selectPoint({ lat: event.latlng.lat, lng: event.latlng.lng });
+      selectPoint(point, forChoice);
     },
     mapFeatureClick(event, key) {
       if (key !== OUTSIDE_COVERAGE_LAYER) return;
