@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { handleBackend, UPLOAD_PATH } from './backend';
 import { applyFault, FaultDrills, FAULTS_PATH } from './faults';
 import { frameAt } from './field';
-import { sendException, sendJson } from './http';
+import { ClientGone, sendException, sendJson } from './http';
 import { createMapPool } from './mapPool';
 import { handlePi } from './pi';
 import { findFile, namesFile, sendFile, sendText } from './static';
@@ -118,6 +118,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const server = createServer((req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     route(req, res).catch((error: unknown) => {
+      // A client that went away is no fault of the server's; its connection is closed already.
+      if (error instanceof ClientGone) {
+        res.destroy();
+        return;
+      }
       console.error('request failed:', req.method, req.url, error);
       if (!res.headersSent) sendException(res, 500, 'Internal error of the local services');
       else res.destroy();

@@ -48,6 +48,9 @@ export function sendException(res: ServerResponse, status: number, exception: st
 
 export class TooLarge extends Error {}
 
+/** The client closed its connection before the exchange was over: there is no one to answer, and no fault to log. */
+export class ClientGone extends Error {}
+
 /**
  * Reads the whole request body, refusing more than `limit` bytes. The rest of a refused body is read and
  * dropped, not cut off: a connection closed while the client still sends reaches it as a reset, before
@@ -73,7 +76,11 @@ export function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<Buffe
     }
     req.on('data', take);
     req.on('end', () => ok(Buffer.concat(parts)));
-    req.on('error', fail);
+    // The only errors of a request body are its connection's: the client cut it off ("aborted").
+    req.on('error', () => fail(new ClientGone('the client closed the connection during the body')));
+    req.on('close', () => {
+      if (!req.complete) fail(new ClientGone('the client closed the connection during the body'));
+    });
   });
 }
 

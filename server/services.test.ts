@@ -2,6 +2,8 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -539,3 +541,26 @@ describe('bad requests', () => {
     expect(res.status).toBe(200);
   });
 });
+
+describe('a client cut off mid-request', () => {
+  const CUT_UPLOAD = `POST ${UPLOAD}?function=${GEOCODE} HTTP/1.1\r\nHost: x\r\nFunction: ${GEOCODE}\r\nContent-Length: 100\r\n\r\nUtrec`;
+  const getMapText = (width: number) => `GET ${getMapPath({ WIDTH: String(width), HEIGHT: String(width) })} HTTP/1.1\r\nHost: x\r\n\r\n`;
+
+  it.each([
+    ['an upload after 5 of its 100 bytes', CUT_UPLOAD, 'request'],
+    ['a GetMap during its answer', getMapText(4096), 'answer'],
+  ] as const)('logs nothing for %s', async (_, text, when) => {
+    const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'log')];
+    const serverSide = new Promise<Socket>((ok) => server.server.once('connection', ok));
+    const client = connect(Number(new URL(server.url).port), '127.0.0.1', () => client.write(text));
+    client.on('error', () => undefined);
+    if (when === 'request') await new Promise((ok) => server.server.once('request', ok));
+    else await new Promise((ok) => client.once('data', ok));
+    client.resetAndDestroy();
+    const socket = await serverSide;
+    if (!socket.closed) await new Promise((ok) => socket.once('close', ok));
+    await new Promise((ok) => setTimeout(ok, 50));
+    for (const log of logged) expect(log).not.toHaveBeenCalled();
+  }, 30_000);
+});
+
