@@ -7,6 +7,7 @@ import { applyFault, FaultDrills, FAULTS_PATH } from './faults';
 import { frameAt } from './field';
 import { ClientGone, sendException, sendJson } from './http';
 import { createMapPool } from './mapPool';
+import type { MapCounts } from './mapPool';
 import { handlePi } from './pi';
 import { findFile, namesFile, sendFile, sendText } from './static';
 import { handleWms } from './wms';
@@ -27,6 +28,8 @@ export interface ServerOptions {
 export interface RunningServer {
   server: Server;
   url: string;
+  /** What became of the map images so far. */
+  mapCounts: () => MapCounts;
   close: () => Promise<void>;
 }
 
@@ -133,6 +136,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     server,
     url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    mapCounts: () => maps.counts(),
     close: async () => {
       await new Promise<void>((ok) => {
         server.close(() => ok());

@@ -51,6 +51,13 @@ export class TooLarge extends Error {}
 /** The client closed its connection before the exchange was over: there is no one to answer, and no fault to log. */
 export class ClientGone extends Error {}
 
+/** More map images wait to be drawn than the queue takes. */
+export class MapsBusy extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super(`Too many map images are waiting to be drawn; ask again in ${retryAfterSeconds} s`);
+  }
+}
+
 /**
  * Reads the whole request body, refusing more than `limit` bytes. The rest of a refused body is read and
  * dropped, not cut off: a connection closed while the client still sends reaches it as a reset, before

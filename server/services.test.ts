@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import type { IncomingHttpHeaders } from 'node:http';
+import type { ClientRequest, IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -542,12 +542,81 @@ describe('bad requests', () => {
   });
 });
 
+/** A request on a connection of its own, with its answer once it is in (nothing when the connection is cut off first). */
+function sendAlone(base: string, target: string): { req: ClientRequest; answer: Promise<RawAnswer | undefined> } {
+  const req = request(`${base}${target}`, { agent: false });
+  const answer = new Promise<RawAnswer | undefined>((ok) => {
+    req.on('response', (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+      res.on('error', () => ok(undefined));
+    });
+    req.on('error', () => ok(undefined));
+  });
+  req.end();
+  return { req, answer };
+}
+
+describe('clients that leave', () => {
+  const HUGE = getMapPath({ WIDTH: '4096', HEIGHT: '4096' });
+  const SMALL = getMapPath({ WIDTH: '256', HEIGHT: '256' });
+  let own: RunningServer;
+  beforeAll(async () => {
+    own = await startServer({ port: 0, buildDir: build, now: () => NOW });
+  });
+  afterAll(() => own.close());
+  const idle = () => vi.waitFor(() => expect(own.mapCounts()).toMatchObject({ drawing: 0, waiting: 0 }), { timeout: 20_000, interval: 5 });
+
+  it('drops the queued images of clients that left, refuses those beyond the queue with 503, and draws a small image', async () => {
+    // More than four threads and the queue behind them hold.
+    const sent = Array.from({ length: 64 }, () => sendAlone(own.url, HUGE));
+    await vi.waitFor(
+      () => {
+        const { drawn, drawing, waiting, refused } = own.mapCounts();
+        expect(drawn + drawing + waiting + refused).toBe(sent.length);
+      },
+      { timeout: 20_000, interval: 5 },
+    );
+    const leaving = own.mapCounts();
+    const refusals = (await Promise.all(sent.slice(-leaving.refused).map((s) => s.answer))).filter((a) => a?.status === 503);
+    for (const { req } of sent) req.destroy();
+
+    const small = await get(SMALL, own.url);
+    expect(small.status).toBe(200);
+    expect(decodePng(Buffer.from(await small.arrayBuffer())).width).toBe(256);
+    await idle();
+    const counts = own.mapCounts();
+    expect(leaving.waiting).toBeGreaterThan(0);
+    // Only images already on a thread when their clients left may have been drawn to the end.
+    expect(counts.drawn - 1).toBeLessThanOrEqual(leaving.drawn + leaving.drawing);
+    expect(counts.dropped + counts.stopped).toBeGreaterThanOrEqual(leaving.waiting);
+    expect(counts.drawn + counts.dropped + counts.stopped + counts.refused).toBe(sent.length + 1);
+    expect(counts.refused).toBeGreaterThan(0);
+    expect(refusals.length).toBeGreaterThan(0);
+    for (const refusal of refusals) {
+      expect(refusal?.headers['retry-after']).toBe('2');
+      expect(refusal?.body.toString()).toMatch(/<ServiceExceptionReport version="1\.1\.1"><ServiceException>Too many map images/);
+    }
+  }, 30_000);
+
+  it('stops drawing an image whose client left part-way', async () => {
+    const before = own.mapCounts();
+    const { req } = sendAlone(own.url, HUGE);
+    await vi.waitFor(() => expect(own.mapCounts().drawing).toBe(1), { timeout: 10_000, interval: 1 });
+    req.destroy();
+    await idle();
+    expect(own.mapCounts()).toMatchObject({ drawn: before.drawn, stopped: before.stopped + 1 });
+  }, 30_000);
+});
+
 describe('a client cut off mid-request', () => {
   const CUT_UPLOAD = `POST ${UPLOAD}?function=${GEOCODE} HTTP/1.1\r\nHost: x\r\nFunction: ${GEOCODE}\r\nContent-Length: 100\r\n\r\nUtrec`;
   const getMapText = (width: number) => `GET ${getMapPath({ WIDTH: String(width), HEIGHT: String(width) })} HTTP/1.1\r\nHost: x\r\n\r\n`;
 
   it.each([
     ['an upload after 5 of its 100 bytes', CUT_UPLOAD, 'request'],
+    ['a GetMap while it is drawn', getMapText(4096), 'request'],
     ['a GetMap during its answer', getMapText(4096), 'answer'],
   ] as const)('logs nothing for %s', async (_, text, when) => {
     const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'log')];
@@ -559,6 +628,7 @@ describe('a client cut off mid-request', () => {
     client.resetAndDestroy();
     const socket = await serverSide;
     if (!socket.closed) await new Promise((ok) => socket.once('close', ok));
+    await vi.waitFor(() => expect(server.mapCounts()).toMatchObject({ drawing: 0, waiting: 0 }), { timeout: 20_000, interval: 5 });
     await new Promise((ok) => setTimeout(ok, 50));
     for (const log of logged) expect(log).not.toHaveBeenCalled();
   }, 30_000);
