@@ -48,7 +48,7 @@ export function sendException(res: ServerResponse, status: number, exception: st
 
 export class TooLarge extends Error {}
 
-/** The client closed its connection before the exchange was over: there is no one to answer, and no fault to log. */
+/** The connection closed before the exchange was over (the client left, or the server is stopping): no one to answer, no fault to log. */
 export class ClientGone extends Error {}
 
 /** More map images wait to be drawn than the queue takes. */

@@ -568,7 +568,7 @@ describe('clients that leave', () => {
   afterAll(() => own.close());
   const idle = () => vi.waitFor(() => expect(own.mapCounts()).toMatchObject({ drawing: 0, waiting: 0 }), { timeout: 20_000, interval: 5 });
 
-  it('drops the queued images of clients that left, refuses those beyond the queue with 503, and draws a small image', async () => {
+  it('draws a small image while large ones fill their queue, refuses those beyond it with 503, and drops those whose clients left', async () => {
     // More than four threads and the queue behind them hold.
     const sent = Array.from({ length: 64 }, () => sendAlone(own.url, HUGE));
     await vi.waitFor(
@@ -578,20 +578,24 @@ describe('clients that leave', () => {
       },
       { timeout: 20_000, interval: 5 },
     );
-    const leaving = own.mapCounts();
-    const refusals = (await Promise.all(sent.slice(-leaving.refused).map((s) => s.answer))).filter((a) => a?.status === 503);
-    for (const { req } of sent) req.destroy();
+    const refused = own.mapCounts().refused;
+    const refusals = (await Promise.all(sent.slice(-refused).map((s) => s.answer))).filter((a) => a?.status === 503);
+    const meanwhile = await get(SMALL, own.url);
+    expect(meanwhile.status).toBe(200);
+    expect(decodePng(Buffer.from(await meanwhile.arrayBuffer())).width).toBe(256);
 
-    const small = await get(SMALL, own.url);
-    expect(small.status).toBe(200);
-    expect(decodePng(Buffer.from(await small.arrayBuffer())).width).toBe(256);
+    const leaving = own.mapCounts();
+    for (const { req } of sent) req.destroy();
+    const after = await get(SMALL, own.url);
+    expect(after.status).toBe(200);
+    expect(decodePng(Buffer.from(await after.arrayBuffer())).width).toBe(256);
     await idle();
     const counts = own.mapCounts();
     expect(leaving.waiting).toBeGreaterThan(0);
     // Only images already on a thread when their clients left may have been drawn to the end.
     expect(counts.drawn - 1).toBeLessThanOrEqual(leaving.drawn + leaving.drawing);
     expect(counts.dropped + counts.stopped).toBeGreaterThanOrEqual(leaving.waiting);
-    expect(counts.drawn + counts.dropped + counts.stopped + counts.refused).toBe(sent.length + 1);
+    expect(counts.drawn + counts.dropped + counts.stopped + counts.refused).toBe(sent.length + 2);
     expect(counts.refused).toBeGreaterThan(0);
     expect(refusals.length).toBeGreaterThan(0);
     for (const refusal of refusals) {
