@@ -578,8 +578,10 @@ describe('clients that leave', () => {
       },
       { timeout: 20_000, interval: 5 },
     );
-    const refused = own.mapCounts().refused;
-    const refusals = (await Promise.all(sent.slice(-refused).map((s) => s.answer))).filter((a) => a?.status === 503);
+    const refusals: RawAnswer[] = [];
+    for (const { answer } of sent) void answer.then((a) => a?.status === 503 && refusals.push(a));
+    const { refused } = own.mapCounts();
+    await vi.waitFor(() => expect(refusals).toHaveLength(refused), { timeout: 10_000, interval: 5 });
     const meanwhile = await get(SMALL, own.url);
     expect(meanwhile.status).toBe(200);
     expect(decodePng(Buffer.from(await meanwhile.arrayBuffer())).width).toBe(256);
@@ -597,10 +599,9 @@ describe('clients that leave', () => {
     expect(counts.dropped + counts.stopped).toBeGreaterThanOrEqual(leaving.waiting);
     expect(counts.drawn + counts.dropped + counts.stopped + counts.refused).toBe(sent.length + 2);
     expect(counts.refused).toBeGreaterThan(0);
-    expect(refusals.length).toBeGreaterThan(0);
     for (const refusal of refusals) {
-      expect(refusal?.headers['retry-after']).toBe('2');
-      expect(refusal?.body.toString()).toMatch(/<ServiceExceptionReport version="1\.1\.1"><ServiceException>Too many map images/);
+      expect(refusal.headers['retry-after']).toBe('2');
+      expect(refusal.body.toString()).toMatch(/<ServiceExceptionReport version="1\.1\.1"><ServiceException>Too many map images/);
     }
   }, 30_000);
 
