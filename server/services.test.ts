@@ -11,6 +11,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { precompress } from '../scripts/precompress';
 import { startServer } from './app';
 import type { RunningServer } from './app';
+import type { MapCounts } from './mapPool';
 import { colourOf } from './colours';
 import { decodePng } from './testing/decodePng';
 import { renderMap } from './wms';
@@ -561,38 +562,39 @@ function sendAlone(base: string, target: string): { req: ClientRequest; answer: 
 describe('clients that leave', () => {
   const HUGE = getMapPath({ WIDTH: '4096', HEIGHT: '4096' });
   const SMALL = getMapPath({ WIDTH: '256', HEIGHT: '256' });
-  let own: RunningServer;
-  beforeAll(async () => {
-    own = await startServer({ port: 0, buildDir: build, now: () => NOW });
-  });
-  afterAll(() => own.close());
-  const idle = () => vi.waitFor(() => expect(own.mapCounts()).toMatchObject({ drawing: 0, waiting: 0 }), { timeout: 20_000, interval: 5 });
+  const idle = () => vi.waitFor(() => expect(server.mapCounts()).toMatchObject({ drawing: 0, waiting: 0 }), { timeout: 20_000, interval: 5 });
+  const since = (before: MapCounts): MapCounts => {
+    const now = server.mapCounts();
+    return { ...now, drawn: now.drawn - before.drawn, dropped: now.dropped - before.dropped, stopped: now.stopped - before.stopped, refused: now.refused - before.refused };
+  };
 
   it('draws a small image while large ones fill their queue, refuses those beyond it with 503, and drops those whose clients left', async () => {
+    await idle();
+    const before = server.mapCounts();
     // More than four threads and the queue behind them hold.
-    const sent = Array.from({ length: 64 }, () => sendAlone(own.url, HUGE));
+    const sent = Array.from({ length: 48 }, () => sendAlone(server.url, HUGE));
     await vi.waitFor(
       () => {
-        const { drawn, drawing, waiting, refused } = own.mapCounts();
+        const { drawn, drawing, waiting, refused } = since(before);
         expect(drawn + drawing + waiting + refused).toBe(sent.length);
       },
       { timeout: 20_000, interval: 5 },
     );
     const refusals: RawAnswer[] = [];
     for (const { answer } of sent) void answer.then((a) => a?.status === 503 && refusals.push(a));
-    const { refused } = own.mapCounts();
+    const { refused } = since(before);
     await vi.waitFor(() => expect(refusals).toHaveLength(refused), { timeout: 10_000, interval: 5 });
-    const meanwhile = await get(SMALL, own.url);
+    const meanwhile = await get(SMALL);
     expect(meanwhile.status).toBe(200);
     expect(decodePng(Buffer.from(await meanwhile.arrayBuffer())).width).toBe(256);
 
-    const leaving = own.mapCounts();
+    const leaving = since(before);
     for (const { req } of sent) req.destroy();
-    const after = await get(SMALL, own.url);
+    const after = await get(SMALL);
     expect(after.status).toBe(200);
     expect(decodePng(Buffer.from(await after.arrayBuffer())).width).toBe(256);
     await idle();
-    const counts = own.mapCounts();
+    const counts = since(before);
     expect(leaving.waiting).toBeGreaterThan(0);
     // Only images already on a thread when their clients left may have been drawn to the end.
     expect(counts.drawn - 1).toBeLessThanOrEqual(leaving.drawn + leaving.drawing);
@@ -606,12 +608,12 @@ describe('clients that leave', () => {
   }, 30_000);
 
   it('stops drawing an image whose client left part-way', async () => {
-    const before = own.mapCounts();
-    const { req } = sendAlone(own.url, HUGE);
-    await vi.waitFor(() => expect(own.mapCounts().drawing).toBe(1), { timeout: 10_000, interval: 1 });
+    const before = server.mapCounts();
+    const { req } = sendAlone(server.url, HUGE);
+    await vi.waitFor(() => expect(server.mapCounts().drawing).toBe(1), { timeout: 10_000, interval: 1 });
     req.destroy();
     await idle();
-    expect(own.mapCounts()).toMatchObject({ drawn: before.drawn, stopped: before.stopped + 1 });
+    expect(since(before)).toMatchObject({ drawn: 0, stopped: 1 });
   }, 30_000);
 });
 
