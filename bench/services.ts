@@ -1,9 +1,13 @@
 // Times the local services over HTTP on this machine: one 1280x800 GetMap and one 24-step series,
 // median of repeated runs (target: GetMap under 100 ms median); then, under a burst of concurrent
-// 4096x4096 GetMap, how long a small file (/env.js) waits (target: the burst does not hold it up).
+// 4096x4096 GetMap, how long a small file (/env.js) waits (target: the burst does not hold it up); last,
+// after many 4096x4096 GetMap whose clients leave after 2 s, how long a 256x256 GetMap waits (target: seconds,
+// not minutes: abandoned images are not drawn and the queue is bounded).
 //
-//   npm run bench:services -- [--runs 40] [--burst 20]
+//   npm run bench:services -- [--runs 40] [--burst 20] [--abandoned 1000]
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
+import { availableParallelism, loadavg } from 'node:os';
 import { createInterface } from 'node:readline';
 
 function option(name: string, fallback: number): number {
@@ -16,6 +20,7 @@ function option(name: string, fallback: number): number {
 
 const RUNS = option('runs', Number(process.env.RUNS ?? 40));
 const BURST = option('burst', 20);
+const ABANDONED = option('abandoned', 1000);
 
 const child = spawn(process.execPath, ['--import', 'tsx', new URL('./servicesServer.ts', import.meta.url).pathname], {
   stdio: ['pipe', 'pipe', 'inherit'],
@@ -35,11 +40,13 @@ const getMap = (width: number, height: number, time: string) =>
   `${url}/FewsWebServices/wms?SERVICE=WMS&REQUEST=GetMap&VERSION=1.1.1&LAYERS=gp.nowcast&STYLES=diepte_NAP&SRS=EPSG:3857` +
   `&BBOX=${bbox.join(',')}&WIDTH=${width}&HEIGHT=${height}&FORMAT=image/png&TRANSPARENT=true&TIME=${time}`;
 
-async function timed(target: string): Promise<number> {
+async function timed(target: string, refused?: number[]): Promise<number> {
   const started = performance.now();
   const res = await fetch(target);
   await res.arrayBuffer();
-  if (!res.ok) throw new Error(`${target}: HTTP ${res.status}`);
+  // A burst beyond the map queue's bound is refused with 503; the caller counts those.
+  if (res.status === 503 && refused) refused.push(res.status);
+  else if (!res.ok) throw new Error(`${target}: HTTP ${res.status}`);
   return performance.now() - started;
 }
 
@@ -68,7 +75,8 @@ await median(
 const idle = stats(await Promise.all(Array.from({ length: 5 }, () => timed(`${url}/env.js`))));
 const started = performance.now();
 let done = false;
-const burst = Promise.all(Array.from({ length: BURST }, (_, i) => timed(getMap(4096, 4096, times[i % times.length])))).finally(() => {
+const refused: number[] = [];
+const burst = Promise.all(Array.from({ length: BURST }, (_, i) => timed(getMap(4096, 4096, times[i % times.length]), refused))).finally(() => {
   done = true;
 });
 const waits: number[] = [];
@@ -79,6 +87,31 @@ const waited = stats(waits);
 console.log(`/env.js alone: median ${ms(idle.median)}`);
 console.log(
   `${BURST} concurrent GetMap 4096x4096: all in after ${ms(total)} (each ${ms(images.fastest)} to ${ms(images.slowest)}); ` +
-    `/env.js meanwhile: median ${ms(waited.median)}, slowest ${ms(waited.slowest)} (${waits.length} requests)`,
+    `/env.js meanwhile: median ${ms(waited.median)}, slowest ${ms(waited.slowest)} (${waits.length} requests)` +
+    (refused.length ? `; ${refused.length} refused with 503` : ''),
+);
+
+// Abandoned images: each on a connection of its own, cut off by the client after 2 s, as a viewer closed
+// mid-load (or a hostile client) leaves them; then one small image, as a viewer opened meanwhile asks it.
+const statuses = new Map<string, number>();
+const sockets = Array.from({ length: ABANDONED }, (_, i) => {
+  const req = request(getMap(4096, 4096, times[i % times.length]), { agent: false }, (res) => {
+    statuses.set(String(res.statusCode), (statuses.get(String(res.statusCode)) ?? 0) + 1);
+    res.resume();
+  });
+  req.on('error', () => undefined);
+  req.end();
+  return req;
+});
+await new Promise((ok) => setTimeout(ok, 2000));
+for (const req of sockets) req.destroy();
+const load = loadavg()
+  .map((l) => l.toFixed(2))
+  .join(' ');
+const smallWait = await timed(getMap(256, 256, times[0]));
+const answered = [...statuses].map(([status, count]) => `${count} × ${status}`).join(', ') || 'none';
+console.log(
+  `${ABANDONED} GetMap 4096x4096 left by their clients after 2 s (answered before: ${answered}); ` +
+    `a 256x256 GetMap then took ${ms(smallWait)} (load average ${load}, ${String(availableParallelism())} cores)`,
 );
 child.stdin.end();

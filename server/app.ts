@@ -6,8 +6,9 @@ import { handleBackend, UPLOAD_PATH } from './backend';
 import { CLOCK_PATH, TestClock } from './clock';
 import { applyFault, FaultDrills, FAULTS_PATH } from './faults';
 import { frameAt } from './field';
-import { sendException, sendJson } from './http';
+import { ClientGone, sendException, sendJson } from './http';
 import { createMapPool } from './mapPool';
+import type { MapCounts } from './mapPool';
 import { handlePi } from './pi';
 import { findFile, namesFile, sendFile, sendText } from './static';
 import { handleWms } from './wms';
@@ -28,6 +29,8 @@ export interface ServerOptions {
 export interface RunningServer {
   server: Server;
   url: string;
+  /** What became of the map images so far. */
+  mapCounts: () => MapCounts;
   close: () => Promise<void>;
 }
 
@@ -124,6 +127,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const server = createServer((req, res) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     route(req, res).catch((error: unknown) => {
+      // A client that went away is no fault of the server's; its connection is closed already.
+      if (error instanceof ClientGone) {
+        res.destroy();
+        return;
+      }
       console.error('request failed:', req.method, req.url, error);
       if (!res.headersSent) sendException(res, 500, 'Internal error of the local services');
       else res.destroy();
@@ -134,6 +142,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     server,
     url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    mapCounts: () => maps.counts(),
     close: async () => {
       await new Promise<void>((ok) => {
         server.close(() => ok());

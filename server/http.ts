@@ -48,6 +48,16 @@ export function sendException(res: ServerResponse, status: number, exception: st
 
 export class TooLarge extends Error {}
 
+/** The connection closed before the exchange was over (the client left, or the server is stopping): no one to answer, no fault to log. */
+export class ClientGone extends Error {}
+
+/** More map images wait to be drawn than the queue takes. */
+export class MapsBusy extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super(`Too many map images are waiting to be drawn; ask again in ${retryAfterSeconds} s`);
+  }
+}
+
 /**
  * Reads the whole request body, refusing more than `limit` bytes. The rest of a refused body is read and
  * dropped, not cut off: a connection closed while the client still sends reaches it as a reset, before
@@ -73,7 +83,11 @@ export function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<Buffe
     }
     req.on('data', take);
     req.on('end', () => ok(Buffer.concat(parts)));
-    req.on('error', fail);
+    // The only errors of a request body are its connection's: the client cut it off ("aborted").
+    req.on('error', () => fail(new ClientGone('the client closed the connection during the body')));
+    req.on('close', () => {
+      if (!req.complete) fail(new ClientGone('the client closed the connection during the body'));
+    });
   });
 }
 

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import type { IncomingHttpHeaders } from 'node:http';
+import type { ClientRequest, IncomingHttpHeaders } from 'node:http';
+import { connect } from 'node:net';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -9,6 +11,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { precompress } from '../scripts/precompress';
 import { startServer } from './app';
 import type { RunningServer } from './app';
+import type { MapCounts } from './mapPool';
 import { colourOf } from './colours';
 import { decodePng } from './testing/decodePng';
 import { renderMap } from './wms';
@@ -578,3 +581,102 @@ describe('bad requests', () => {
     expect(res.status).toBe(200);
   });
 });
+
+/** A request on a connection of its own, with its answer once it is in (nothing when the connection is cut off first). */
+function sendAlone(base: string, target: string): { req: ClientRequest; answer: Promise<RawAnswer | undefined> } {
+  const req = request(`${base}${target}`, { agent: false });
+  const answer = new Promise<RawAnswer | undefined>((ok) => {
+    req.on('response', (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (part: Buffer) => parts.push(part));
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+      res.on('error', () => ok(undefined));
+    });
+    req.on('error', () => ok(undefined));
+  });
+  req.end();
+  return { req, answer };
+}
+
+describe('clients that leave', () => {
+  const HUGE = getMapPath({ WIDTH: '4096', HEIGHT: '4096' });
+  const SMALL = getMapPath({ WIDTH: '256', HEIGHT: '256' });
+  const idle = () => vi.waitFor(() => expect(server.mapCounts()).toMatchObject({ drawing: 0, waiting: 0 }), { timeout: 20_000, interval: 5 });
+  const since = (before: MapCounts): MapCounts => {
+    const now = server.mapCounts();
+    return { ...now, drawn: now.drawn - before.drawn, dropped: now.dropped - before.dropped, stopped: now.stopped - before.stopped, refused: now.refused - before.refused };
+  };
+
+  it('draws a small image while large ones fill their queue, refuses those beyond it with 503, and drops those whose clients left', async () => {
+    await idle();
+    const before = server.mapCounts();
+    // More than four threads and the queue behind them hold.
+    const sent = Array.from({ length: 48 }, () => sendAlone(server.url, HUGE));
+    await vi.waitFor(
+      () => {
+        const { drawn, drawing, waiting, refused } = since(before);
+        expect(drawn + drawing + waiting + refused).toBe(sent.length);
+      },
+      { timeout: 20_000, interval: 5 },
+    );
+    const refusals: RawAnswer[] = [];
+    for (const { answer } of sent) void answer.then((a) => a?.status === 503 && refusals.push(a));
+    const { refused } = since(before);
+    await vi.waitFor(() => expect(refusals).toHaveLength(refused), { timeout: 10_000, interval: 5 });
+    const meanwhile = await get(SMALL);
+    expect(meanwhile.status).toBe(200);
+    expect(decodePng(Buffer.from(await meanwhile.arrayBuffer())).width).toBe(256);
+
+    const leaving = since(before);
+    for (const { req } of sent) req.destroy();
+    const after = await get(SMALL);
+    expect(after.status).toBe(200);
+    expect(decodePng(Buffer.from(await after.arrayBuffer())).width).toBe(256);
+    await idle();
+    const counts = since(before);
+    expect(leaving.waiting).toBeGreaterThan(0);
+    // Only images already on a thread when their clients left may have been drawn to the end.
+    expect(counts.drawn - 1).toBeLessThanOrEqual(leaving.drawn + leaving.drawing);
+    expect(counts.dropped + counts.stopped).toBeGreaterThanOrEqual(leaving.waiting);
+    expect(counts.drawn + counts.dropped + counts.stopped + counts.refused).toBe(sent.length + 2);
+    expect(counts.refused).toBeGreaterThan(0);
+    for (const refusal of refusals) {
+      expect(refusal.headers['retry-after']).toBe('2');
+      expect(refusal.body.toString()).toMatch(/<ServiceExceptionReport version="1\.1\.1"><ServiceException>Too many map images/);
+    }
+  }, 30_000);
+
+  it('stops drawing an image whose client left part-way', async () => {
+    const before = server.mapCounts();
+    const { req } = sendAlone(server.url, HUGE);
+    await vi.waitFor(() => expect(server.mapCounts().drawing).toBe(1), { timeout: 10_000, interval: 1 });
+    req.destroy();
+    await idle();
+    expect(since(before)).toMatchObject({ drawn: 0, stopped: 1 });
+  }, 30_000);
+});
+
+describe('a client cut off mid-request', () => {
+  const CUT_UPLOAD = `POST ${UPLOAD}?function=${GEOCODE} HTTP/1.1\r\nHost: x\r\nFunction: ${GEOCODE}\r\nContent-Length: 100\r\n\r\nUtrec`;
+  const getMapText = (width: number) => `GET ${getMapPath({ WIDTH: String(width), HEIGHT: String(width) })} HTTP/1.1\r\nHost: x\r\n\r\n`;
+
+  it.each([
+    ['an upload after 5 of its 100 bytes', CUT_UPLOAD, 'request'],
+    ['a GetMap while it is drawn', getMapText(4096), 'request'],
+    ['a GetMap during its answer', getMapText(4096), 'answer'],
+  ] as const)('logs nothing for %s', async (_, text, when) => {
+    const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'log')];
+    const serverSide = new Promise<Socket>((ok) => server.server.once('connection', ok));
+    const client = connect(Number(new URL(server.url).port), '127.0.0.1', () => client.write(text));
+    client.on('error', () => undefined);
+    if (when === 'request') await new Promise((ok) => server.server.once('request', ok));
+    else await new Promise((ok) => client.once('data', ok));
+    client.resetAndDestroy();
+    const socket = await serverSide;
+    if (!socket.closed) await new Promise((ok) => socket.once('close', ok));
+    await vi.waitFor(() => expect(server.mapCounts()).toMatchObject({ drawing: 0, waiting: 0 }), { timeout: 20_000, interval: 5 });
+    await new Promise((ok) => setTimeout(ok, 50));
+    for (const log of logged) expect(log).not.toHaveBeenCalled();
+  }, 30_000);
+});
+

@@ -4,7 +4,7 @@ import { frameAt } from './field';
 import { analysisTime, checkInWindow, forecastTimes, isoTime, STEP } from './forecast';
 import { latToY, lonToX } from './geo';
 import { cellCol, cellRow, GRID_BOX } from './grid';
-import { BadRequest, lowerCaseQuery, parseBbox, parseTime, sendBytes, sendJson } from './http';
+import { BadRequest, lowerCaseQuery, MapsBusy, parseBbox, parseTime, sendBytes, sendJson } from './http';
 import type { MapPool } from './mapPool';
 import { encodePng } from './png';
 
@@ -13,8 +13,23 @@ const STYLES = ['', 'default', 'diepte_NAP'];
 export const MAX_SIZE = 4096;
 const VERSIONS = ['1.1.1', '1.3.0'];
 
-/** RGBA pixels of the nowcast at instant t over a Web Mercator box, rows from the top. */
-export function renderMap(bbox: readonly [number, number, number, number], width: number, height: number, t: number): Uint8Array {
+/** Thrown by the drawing once the client of its image has gone. */
+class Abandoned extends Error {}
+
+// Rows drawn between looks at whether the client is still there: a few milliseconds at 4096 wide.
+const BAND = 256;
+
+/**
+ * RGBA pixels of the nowcast at instant t over a Web Mercator box, rows from the top. `abandoned` is asked
+ * between bands of rows; once it answers true the drawing stops with `Abandoned`.
+ */
+export function renderMap(
+  bbox: readonly [number, number, number, number],
+  width: number,
+  height: number,
+  t: number,
+  abandoned: () => boolean = () => false,
+): Uint8Array {
   const [minx, miny, maxx, maxy] = bbox;
   const frame = frameAt(t);
   const cols = new Int32Array(width);
@@ -22,6 +37,7 @@ export function renderMap(bbox: readonly [number, number, number, number], width
   const pixels = new Uint32Array(width * height);
   let previousRow = -2;
   for (let py = 0; py < height; py++) {
+    if (py % BAND === 0 && abandoned()) throw new Abandoned();
     const row = cellRow(maxy - ((py + 0.5) * (maxy - miny)) / height);
     const offset = py * width;
     if (row === previousRow) {
@@ -50,22 +66,37 @@ export interface MapJob {
   width: number;
   height: number;
   t: number;
+  /** Shared with the request thread, which sets its first element to 1 once the client has gone. */
+  gone?: Int32Array;
 }
 
-/** The PNG of one map image; runs on the map pool's worker threads. */
-export function mapPng({ bbox, width, height, t }: MapJob): Buffer {
-  return encodePng(width, height, renderMap(bbox, width, height, t));
+/**
+ * The PNG of one map image, or nothing when its client left before it was done; runs on the map pool's
+ * worker threads. The compression (over half of a large image's time) runs in one call, so the last look
+ * is before it.
+ */
+export function mapPng({ bbox, width, height, t, gone }: MapJob): Buffer | undefined {
+  const abandoned = () => gone !== undefined && Atomics.load(gone, 0) === 1;
+  try {
+    const pixels = renderMap(bbox, width, height, t, abandoned);
+    return abandoned() ? undefined : encodePng(width, height, pixels);
+  } catch (error) {
+    if (error instanceof Abandoned) return undefined;
+    throw error;
+  }
 }
 
 function xmlEscape(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function sendServiceException(res: ServerResponse, version: string, code: string, message: string): void {
+/** A service exception report; one without a code (none of the standard ones names a busy server) leaves it out. */
+function sendServiceException(res: ServerResponse, version: string, code: string | undefined, message: string, status = 400): void {
+  const codeAttribute = code === undefined ? '' : ` code="${xmlEscape(code)}"`;
   const body =
     `<?xml version="1.0" encoding="UTF-8"?>\n<ServiceExceptionReport version="${version}">` +
-    `<ServiceException code="${xmlEscape(code)}">${xmlEscape(message)}</ServiceException></ServiceExceptionReport>\n`;
-  sendBytes(res, 400, version === '1.3.0' ? 'text/xml; charset=utf-8' : 'application/vnd.ogc.se_xml; charset=utf-8', body);
+    `<ServiceException${codeAttribute}>${xmlEscape(message)}</ServiceException></ServiceExceptionReport>\n`;
+  sendBytes(res, status, version === '1.3.0' ? 'text/xml; charset=utf-8' : 'application/vnd.ogc.se_xml; charset=utf-8', body);
 }
 
 function sizeParam(params: Map<string, string>, name: string): number {
@@ -176,13 +207,27 @@ export async function handleWms(search: URLSearchParams, res: ServerResponse, no
       const t = timeText === undefined || timeText === '' ? analysisTime(now) : parseTime('TIME', timeText);
       checkInWindow('TIME', t, now);
       if (t % STEP !== 0) throw new BadRequest(`TIME ${isoTime(t)} is not one of the five-minute steps`, 'InvalidDimensionValue');
-      sendBytes(res, 200, 'image/png', await maps.render({ bbox, width, height, t }));
+      sendBytes(res, 200, 'image/png', await maps.render({ bbox, width, height, t }, clientGone(res)));
       return;
     }
     throw new BadRequest(request ? `Unknown request ${JSON.stringify(params.get('request'))}` : 'Missing parameter REQUEST', 'OperationNotSupported');
   } catch (error) {
+    const answerVersion = VERSIONS.includes(version) ? version : '1.1.1';
+    if (error instanceof MapsBusy) {
+      res.setHeader('Retry-After', String(error.retryAfterSeconds));
+      sendServiceException(res, answerVersion, undefined, error.message, 503);
+      return;
+    }
     if (!(error instanceof BadRequest)) throw error;
     if (wantsJson) sendJson(res, 400, { exception: error.message, type: 'error' });
-    else sendServiceException(res, VERSIONS.includes(version) ? version : '1.1.1', error.code, error.message);
+    else sendServiceException(res, answerVersion, error.code, error.message);
   }
+}
+
+/** Aborts once the connection closes before the answer is written. */
+function clientGone(res: ServerResponse): AbortSignal {
+  const gone = new AbortController();
+  if (res.destroyed) gone.abort();
+  else res.once('close', () => !res.writableEnded && gone.abort());
+  return gone.signal;
 }
