@@ -49,7 +49,8 @@ describe('NowcastLegend', () => {
     const user = userEvent.setup();
     const { openDialog } = renderLegend();
     await user.hover(screen.getByRole('button', { name: 'Applicatie informatie' }));
-    expect(await screen.findByRole('tooltip')).toHaveTextContent('Applicatie informatie');
+    // The tooltip's code is imported at the first hover; a loaded machine takes more than the default second.
+    expect(await screen.findByRole('tooltip', {}, { timeout: 10000 })).toHaveTextContent('Applicatie informatie');
     await user.click(screen.getByRole('button', { name: 'Applicatie informatie' }));
     expect(openDialog).toHaveBeenCalledExactlyOnceWith('Application_information', 'md');
   });
