@@ -94,6 +94,7 @@ describe('LateImport', () => {
     answer({ failure: later });
     await settled(second);
     expect(code.takeReport(later)).toBe(false);
+    expect(code.failedWith(failure)).toBe(true);
   });
 
   it('rejects, without throwing, when the fetch throws at once', async () => {

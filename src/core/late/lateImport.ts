@@ -26,6 +26,8 @@ export class LateImport<T> {
   /** Set while `pending` is a failed fetch. */
   private failed = false;
   private lastFailure: unknown = undefined;
+  /** Every failure of its fetches, so that a boundary still holding an older one knows it. */
+  private readonly failuresSeen = new WeakSet<object>();
   private reported = false;
 
   constructor(
@@ -49,9 +51,10 @@ export class LateImport<T> {
     return Math.max(0, this.failedAt + backOffDelay(this.failures, this.backOff) - this.now());
   }
 
-  /** Whether `failure` is how the last fetch of this code failed. */
+  /** Whether `failure` is how a fetch of this code failed. */
   failedWith(failure: unknown): boolean {
-    return this.failed && failure === this.lastFailure;
+    if (typeof failure === 'object' && failure !== null && this.failuresSeen.has(failure)) return true;
+    return this.failures > 0 && failure === this.lastFailure;
   }
 
   /** True once, for the first failure met: its finder records it; later finders and later failures do not. */
@@ -74,6 +77,7 @@ export class LateImport<T> {
         this.failures += 1;
         this.failedAt = this.now();
         this.lastFailure = failure;
+        if (typeof failure === 'object' && failure !== null) this.failuresSeen.add(failure);
         this.failed = true;
         throw failure;
       },
