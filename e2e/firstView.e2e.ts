@@ -3,7 +3,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPage, withTestSeams } from './browser';
 import { SIZES, settled, sliderTime } from './nowcastApp';
-import { HOME } from './viewer';
+import { application, HOME } from './viewer';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -148,6 +148,31 @@ describe('first view', () => {
     expect(await page.locator('.leaflet-container').count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Menu', includeHidden: true }).count()).toBe(1);
     expect(await page.getByTestId('legend-strip').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it("with the position denied, asks the notice's code after the first frame has come, and then shows the notice", async () => {
+    const NOTICE_CODE = /\/assets\/NoticeStack-[\w-]+\.js$/;
+    const order: string[] = [];
+    // No permission: the browser denies the position at once, as the benchmark's does.
+    const page = await openPage(browser, { viewport: SIZES[0][1] });
+    page.on('request', (request) => {
+      if (NOTICE_CODE.test(new URL(request.url()).pathname)) order.push('notice code asked');
+    });
+    // The first frame is held a while, so that a notice asked at once is caught however fast the frame is.
+    await page.route('**/FewsWebServices/wms?**', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('REQUEST') !== 'GetMap') return route.fallback();
+      await new Promise((later) => setTimeout(later, 1500));
+      await route.continue();
+      order.push('frame in');
+    });
+    await withTestSeams(page);
+    await page.goto('/');
+    // The notice tells why, as the browser put it.
+    await page.locator('.MuiSnackbar-root').getByRole('alert').waitFor({ timeout: 20_000 });
+    expect((await application(page)).errors).toEqual([expect.objectContaining({ type: 'info', function: undefined })]);
+    expect(order.slice(0, 2)).toEqual(['frame in', 'notice code asked']);
+    expect(order.filter((step) => step === 'notice code asked')).toHaveLength(1);
     await page.context().close();
   });
 

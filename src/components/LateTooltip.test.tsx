@@ -1,20 +1,21 @@
 import IconButton from '@mui/material/IconButton';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LateTooltip } from './LateTooltip';
 
 function renderButton(preload = false) {
   const onClick = vi.fn();
   const view = render(
-    <>
+    <StrictMode>
       <button type="button">before</button>
       <LateTooltip title="Applicatie informatie" preload={preload}>
         <IconButton aria-label="Applicatie informatie" onClick={onClick}>
           i
         </IconButton>
       </LateTooltip>
-    </>,
+    </StrictMode>,
   );
   const button = () => screen.getByRole('button', { name: 'Applicatie informatie' });
   return { ...view, onClick, button };

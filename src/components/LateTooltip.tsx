@@ -1,5 +1,7 @@
 import { cloneElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { FocusEvent, KeyboardEvent, MouseEvent, PointerEvent, ReactElement, Ref, TouchEvent } from 'react';
+import { LateImport } from '../core/late/lateImport';
+import { useLateFaultReport } from '../core/late/reportLateFault';
 
 type TooltipComponent = (typeof import('@mui/material/Tooltip'))['default'];
 
@@ -26,18 +28,8 @@ export interface LateTooltipProps {
   preload?: boolean;
 }
 
-let loading: Promise<TooltipComponent> | undefined;
-function loadTooltip(): Promise<TooltipComponent> {
-  loading ??= import('@mui/material/Tooltip').then(
-    (module) => module.default,
-    (failure: unknown) => {
-      // Asked again at the next interaction.
-      loading = undefined;
-      throw failure;
-    },
-  );
-  return loading;
-}
+// Asked again at the next interaction after a failed fetch.
+const tooltipCode = new LateImport<TooltipComponent>('Tooltip', () => import('@mui/material/Tooltip').then((module) => module.default));
 
 function isFocusVisible(element: Element): boolean {
   try {
@@ -67,15 +59,16 @@ export function LateTooltip({ title, children, preload = false }: LateTooltipPro
   const shown = Tooltip !== undefined && !held;
   const stillEngaged = () => engaged.current.hover || engaged.current.focusVisible;
 
+  const reportFault = useLateFaultReport();
   const load = useCallback(() => {
-    loadTooltip().then(
+    tooltipCode.load().then(
       (component) => {
         setOpen(stillEngaged());
         setTooltip(() => component);
       },
-      (failure: unknown) => console.error(failure),
+      (failure: unknown) => reportFault(tooltipCode, failure),
     );
-  }, []);
+  }, [reportFault]);
 
   useEffect(() => {
     if (preload) load();

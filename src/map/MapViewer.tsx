@@ -159,6 +159,7 @@ export function MapViewer(props: MapViewerProps) {
     apikey: getArcgisApiKey(),
     primaryColour,
     searchResultGroup,
+    dispatch: props.dispatch,
   };
   return (
     <div ref={containerRef} className="map-viewer" data-testid="map-viewer">

@@ -1,5 +1,6 @@
 import { createControlComponent, createElementObject, createLayerComponent, type LayerProps } from '@react-leaflet/core';
 import type { ControlOptions } from 'leaflet';
+import type { AppDispatch } from '../core/store/store';
 import L from './leaflet';
 import { LazyVectorBasemap } from './LazyVectorBasemap';
 import { TimeDimensionLayerGroup } from './TimeDimensionLayerGroup';
@@ -10,9 +11,10 @@ export const TimeDimensionGroupLayer = createLayerComponent<TimeDimensionLayerGr
 );
 
 /** The vector basemap, loaded when first shown. Create-only: remount with a `key` to change it. */
-export const VectorBasemapLayer = createLayerComponent<LazyVectorBasemap, LayerProps & { styleName: string; apikey?: string }>(
-  ({ styleName, apikey }, context) => createElementObject(new LazyVectorBasemap(styleName, apikey), context),
-);
+export const VectorBasemapLayer = createLayerComponent<
+  LazyVectorBasemap,
+  LayerProps & { styleName: string; apikey?: string; dispatch?: AppDispatch }
+>(({ styleName, apikey, dispatch }, context) => createElementObject(new LazyVectorBasemap(styleName, apikey, dispatch), context));
 
 /** A hidden control that holds a place in its corner for a control whose code loads later. */
 class PlaceHolder extends L.Control {

@@ -1,7 +1,11 @@
 import type { Control, LayerGroup, LeafletEvent, Map as LeafletMap } from 'leaflet';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { LayersControl, ScaleControl, TileLayer, ZoomControl } from 'react-leaflet';
+import { FaultBoundary } from '../core/late/FaultBoundary';
+import { lateComponent } from '../core/late/lateComponent';
+import { LateImport } from '../core/late/lateImport';
+import type { AppDispatch } from '../core/store/store';
 import { isVectorBaseLayer, placeSearchSettings, scaleUnits, vectorStyleName } from './controlOptions';
 import { ControlSlot, TimeDimensionGroupLayer, VectorBasemapLayer } from './leafletElements';
 import { BaseLayerEntry, byEntryRank, OverlayEntry } from './LayersControlEntry';
@@ -12,7 +16,8 @@ import type { Translate } from './tooltipContent';
 import type { ControlConfig, MapConfig, MapLayerCallbacks, PaneEntry, TimeDimensionLayerConfig } from './types';
 
 // The place search and its provider library load only for a map that has the control.
-const PlaceSearch = lazy(() => import('./PlaceSearch').then((module) => ({ default: module.PlaceSearch })));
+const placeSearchCode = new LateImport('PlaceSearch', () => import('./PlaceSearch').then((module) => module.PlaceSearch));
+const PlaceSearch = lateComponent(placeSearchCode);
 
 /** What the controls read from the viewer at one showing. */
 export interface ControlContext {
@@ -24,6 +29,8 @@ export interface ControlContext {
   apikey: string | undefined;
   primaryColour: string;
   searchResultGroup: LayerGroup | undefined;
+  /** Records the failures of the controls' late code. */
+  dispatch: AppDispatch | undefined;
 }
 
 // An absent corner must stay absent: the library would otherwise overwrite its default with undefined.
@@ -51,7 +58,7 @@ function timeDimensionEntry(record: TimeDimensionLayerConfig, rank: number, call
 }
 
 function layersControl(control: ControlConfig, index: number, context: ControlContext) {
-  const { config, t, apikey } = context;
+  const { config, t, apikey, dispatch } = context;
   const baseLayers = config.baseLayers ?? [];
   const overlaysFrom = baseLayers.length;
   const timeLayersFrom = overlaysFrom + config.layers.length;
@@ -65,6 +72,7 @@ function layersControl(control: ControlConfig, index: number, context: ControlCo
               key={`${vectorStyleName(base)}|${apikey ?? ''}`}
               styleName={vectorStyleName(base)}
               apikey={apikey}
+              dispatch={dispatch}
             />
           ) : (
             <TileLayer key={base.url} url={base.url} maxNativeZoom={21} maxZoom={22} />
@@ -77,17 +85,22 @@ function layersControl(control: ControlConfig, index: number, context: ControlCo
   );
 }
 
+const NO_RESET: unknown[] = [];
+
 // The place search's own corner when none is configured.
 const PLACE_SEARCH_CORNER = 'topleft';
 
-/** The place search, loaded on demand, in the place of its corner that its list entry gives it. */
+/**
+ * The place search, loaded on demand, in the place of its corner that its list entry gives it. Its code is
+ * wanted for as long as the map shows: after a failed fetch it is asked again once the back-off is over.
+ */
 function LazyPlaceSearch({ control, context }: { control: ControlConfig; context: ControlContext }) {
   const [slot, setSlot] = useState<Control | null>(null);
   return (
     <>
       <ControlSlot ref={setSlot} position={control.position ?? PLACE_SEARCH_CORNER} />
       {slot && (
-        <Suspense fallback={null}>
+        <FaultBoundary name="PlaceSearch" late={placeSearchCode} keepTrying resetKeys={NO_RESET} dispatch={context.dispatch}>
           <PlaceSearch
             settings={placeSearchSettings(control, context.apikey, context.t)}
             streetview={Boolean(control.streetview)}
@@ -95,7 +108,7 @@ function LazyPlaceSearch({ control, context }: { control: ControlConfig; context
             searchResultGroup={context.searchResultGroup}
             slot={slot}
           />
-        </Suspense>
+        </FaultBoundary>
       )}
     </>
   );

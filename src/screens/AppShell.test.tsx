@@ -6,17 +6,32 @@ import type { AppStore } from '../core/store/store';
 import type { ErrorEntry } from '../core/store/types';
 import { renderWithStore } from '../test/renderWithStore';
 import { AppShell } from './AppShell';
+import { NOTICE_FRAME_WAIT_MS } from './firstFrame';
 
-// What the stand-in nowcast page throws while it draws, when set.
+// What the stand-in nowcast page throws while it draws, when set; and whether its first frame is shown.
 const pageFault = vi.hoisted(() => ({ current: undefined as Error | undefined }));
+const firstFrame = vi.hoisted(() => ({ shown: true }));
 
 // Stand-ins that show what the shell hands each page; the real pages have their own tests.
-vi.mock('./nowcast/NowcastPage', () => ({
-  NowcastPage: ({ dataInterval }: { dataInterval: boolean }) => {
-    if (pageFault.current) throw pageFault.current;
-    return <div data-testid="nowcast-page">{`dataInterval=${String(dataInterval)}`}</div>;
-  },
-}));
+vi.mock('./nowcast/NowcastPage', async () => {
+  const { useContext, useEffect } = await import('react');
+  const { FirstFrameContext } = await import('./firstFrame');
+  return {
+    NowcastPage: ({ dataInterval }: { dataInterval: boolean }) => {
+      if (pageFault.current) throw pageFault.current;
+      const tellFrameShown = useContext(FirstFrameContext);
+      useEffect(() => {
+        if (firstFrame.shown) tellFrameShown();
+      }, [tellFrameShown]);
+      return (
+        <div data-testid="nowcast-page">
+          {`dataInterval=${String(dataInterval)}`}
+          <button onClick={tellFrameShown}>frame</button>
+        </div>
+      );
+    },
+  };
+});
 vi.mock('./events/EventsPage', () => ({ EventsPage: () => <div data-testid="events-page" /> }));
 
 const overlay = () => screen.queryByTestId('loader-overlay');
@@ -40,6 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   delete window.env;
   pageFault.current = undefined;
+  firstFrame.shown = true;
   vi.useRealTimers();
 });
 
@@ -142,6 +158,37 @@ describe('notices', () => {
   });
 });
 
+describe('notices before the first frame', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    firstFrame.shown = false;
+  });
+
+  it('wait on the nowcast page until its first frame is shown', async () => {
+    const { store } = renderWithStore(<AppShell />);
+    await record(store, { message: 'Locatie niet kunnen ophalen', type: 'info' });
+    await elapse(1000);
+    expect(notices()).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'frame' }));
+    await elapse(0);
+    expect(notices()).toEqual(['Locatie niet kunnen ophalen']);
+  });
+
+  it.each([
+    ['on the nowcast page when no frame comes', '/', NOTICE_FRAME_WAIT_MS],
+    ['at once on the events page', '/events', 0],
+  ])('show %s', async (_name, path, after) => {
+    const { store } = renderWithStore(<AppShell />, { path });
+    await record(store, { message: 'Bijna klaar', type: 'info' });
+    if (after > 0) {
+      await elapse(after - 1);
+      expect(notices()).toEqual([]);
+    }
+    await elapse(1);
+    expect(notices()).toEqual(['Bijna klaar']);
+  });
+});
+
 describe('routes', () => {
   it.each([
     ['/', 'nowcast-page'],
@@ -162,11 +209,12 @@ describe('a page that fails to draw', () => {
     // React reports the caught fault on the console as well; that is not this test's matter.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     pageFault.current = new RangeError('Maximum call stack size exceeded');
+    vi.useFakeTimers();
     const { store } = renderWithStore(<AppShell />);
     // The error dialog is loaded with the first entry to show.
     await act(() => Promise.resolve());
     expect(store.getState().application.errors.map(({ message, type, function: name }) => ({ message, type, name }))).toEqual([
-      { message: 'RangeError: Maximum call stack size exceeded', type: 'error', name: undefined },
+      { message: 'RangeError: Maximum call stack size exceeded', type: 'error', name: 'NowcastPage' },
     ]);
     expect(screen.getByTestId('app-root')).toBeInTheDocument();
     expect(screen.queryByTestId('nowcast-page')).toBeNull();
@@ -179,6 +227,8 @@ describe('a page that fails to draw', () => {
     act(() => void store.dispatch(loaderMin()));
     expect(overlay()).toBeNull();
     await record(store, { message: 'Still here', type: 'info' });
+    // No frame comes from a page that failed: the notice waits for it no longer than it may.
+    await elapse(NOTICE_FRAME_WAIT_MS);
     expect(notices()).toEqual(['Still here']);
   });
 });

@@ -1,21 +1,37 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
-import { Route, Routes, useLocation } from 'react-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Link, Route, Routes, useLocation } from 'react-router';
+import { FaultBoundary } from '../core/late/FaultBoundary';
+import { lateComponent } from '../core/late/lateComponent';
+import { LateImport } from '../core/late/lateImport';
 import { isAppMode } from '../core/settings/env';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import { showsNowcastPage } from '../nowcastRoute';
 import { hideSplashScreen, onDeviceReady } from '../platform/splashScreen';
 import './AppShell.css';
 import { isDialogEntry, isNotice } from './errorKinds';
-import { FaultBoundary } from './FaultBoundary';
+import { FirstFrameContext, useNoticesAfterFrame } from './firstFrame';
 import { LoaderOverlay } from './LoaderOverlay';
 import { NowcastPage } from './nowcast/NowcastPage';
 
 // Loaded when there is something to show: the first view needs none of them.
-const ErrorDialog = lazy(() => import('./ErrorDialog').then((m) => ({ default: m.ErrorDialog })));
-const NoticeStack = lazy(() => import('./NoticeStack').then((m) => ({ default: m.NoticeStack })));
-const EventsPage = lazy(() => import('./events/EventsPage').then((m) => ({ default: m.EventsPage })));
+const errorDialogCode = new LateImport('ErrorDialog', () => import('./ErrorDialog').then((m) => m.ErrorDialog));
+const noticeStackCode = new LateImport('NoticeStack', () => import('./NoticeStack').then((m) => m.NoticeStack));
+const eventsPageCode = new LateImport('EventsPage', () => import('./events/EventsPage').then((m) => m.EventsPage));
+const ErrorDialog = lateComponent(errorDialogCode);
+const NoticeStack = lateComponent(noticeStackCode);
+const EventsPage = lateComponent(eventsPageCode);
 
 const NO_RESET: unknown[] = [];
+
+/** In the events page's place when its code could not come: the way back stays. */
+function EventsPageMissing() {
+  return (
+    <main style={{ padding: 16 }}>
+      <p>De pagina kon niet worden geladen.</p>
+      <Link to="/">Terug naar de nowcast</Link>
+    </main>
+  );
+}
 
 /** True while the document is shown; follows "visibilitychange". */
 function usePageVisible(): boolean {
@@ -43,15 +59,23 @@ export function AppShell() {
   }, []);
 
   const { pathname } = useLocation();
+  const [frameShown, setFrameShown] = useState(false);
+  const tellFrameShown = useCallback(() => setFrameShown(true), []);
+  const hasNotice = application.errors.some(isNotice);
+  const noticesShown = useNoticesAfterFrame(showsNowcastPage(pathname), frameShown, hasNotice);
   // The same element while the path and the visibility stay: the loading counter's many changes pass it by.
   const routes = useMemo(() => {
     // Each page in a boundary of its own: a page that fails to draw leaves the shell and the other routes working.
-    const page = (element: ReactNode) => <FaultBoundary resetKeys={[pathname]}>{element}</FaultBoundary>;
-    const nowcast = page(<NowcastPage dataInterval={visible} />);
-    const events = page(
-      <Suspense fallback={null}>
+    const nowcast = (
+      <FaultBoundary name="NowcastPage" resetKeys={[pathname]} dispatch={dispatch}>
+        <NowcastPage dataInterval={visible} />
+      </FaultBoundary>
+    );
+    // A visit after a failed fetch fetches again; meanwhile the way back to the nowcast stays.
+    const events = (
+      <FaultBoundary name="EventsPage" late={eventsPageCode} resetKeys={[pathname]} dispatch={dispatch} fallback={<EventsPageMissing />}>
         <EventsPage />
-      </Suspense>,
+      </FaultBoundary>
     );
     return (
       <Routes>
@@ -61,19 +85,24 @@ export function AppShell() {
         <Route path="events/:id" element={events} />
       </Routes>
     );
-  }, [pathname, visible]);
+  }, [pathname, visible, dispatch]);
   return (
     <div className="App" data-testid="app-root">
       {(application.loading > 0 || application.timeDimensionLoading) && <LoaderOverlay />}
-      {/* Their code is fetched when first needed; a fetch that fails leaves the rest of the shell working. */}
-      <FaultBoundary resetKeys={NO_RESET}>
-        <Suspense fallback={null}>
-          {/* The dialog draws nothing without an entry to show, nor the stack without a notice. */}
-          {application.errors.some(isDialogEntry) && <ErrorDialog />}
-          {application.errors.some(isNotice) && <NoticeStack errors={application.errors} dispatch={dispatch} />}
-        </Suspense>
-      </FaultBoundary>
-      {routes}
+      {/* Their code is fetched when first needed, each apart: while it cannot come the entries wait in the store,
+          and it is fetched again after a back-off, for as long as there is something to show. */}
+      {application.errors.some(isDialogEntry) && (
+        <FaultBoundary name="ErrorDialog" late={errorDialogCode} keepTrying resetKeys={NO_RESET} dispatch={dispatch}>
+          <ErrorDialog />
+        </FaultBoundary>
+      )}
+      {/* On the nowcast page the notices come after the first frame, or when none comes. */}
+      {hasNotice && noticesShown && (
+        <FaultBoundary name="NoticeStack" late={noticeStackCode} keepTrying resetKeys={NO_RESET} dispatch={dispatch}>
+          <NoticeStack errors={application.errors} dispatch={dispatch} />
+        </FaultBoundary>
+      )}
+      <FirstFrameContext value={tellFrameShown}>{routes}</FirstFrameContext>
     </div>
   );
 }

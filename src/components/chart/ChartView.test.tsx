@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, render, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
+import { StrictMode } from 'react';
 import { initReactI18next } from 'react-i18next';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loaderMin } from '../../core/store/actions';
@@ -74,7 +75,11 @@ function host(config: ChartConfig) {
     seen.push({ key, width: view.signal('width'), height: view.signal('height'), signals: signalNames(view) });
     void store.dispatch(loaderMin());
   });
-  const screen = render(<ChartView config={config} dispatch={store.dispatch} vegaDidMount={vegaDidMount} />);
+  const screen = render(
+    <StrictMode>
+      <ChartView config={config} dispatch={store.dispatch} vegaDidMount={vegaDidMount} />
+    </StrictMode>,
+  );
   const mounted = async () => {
     await waitFor(() => expect(vegaDidMount).toHaveBeenCalledTimes(1), { timeout: 5000 });
     return mountedView!;

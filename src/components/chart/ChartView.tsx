@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Result } from 'vega-embed';
@@ -40,6 +40,9 @@ export function ChartView({ config, dispatch, vegaDidMount, width, height, style
   const container = useRef<HTMLDivElement>(null);
   const view = useRef<TaggedView | null>(null);
   const latest = useRef({ config, dispatch, vegaDidMount, t });
+  // The renderer's code could not come: thrown to the boundary around the chart, which asks for it again.
+  const [codeFault, setCodeFault] = useState<{ failure: unknown }>();
+  if (codeFault) throw codeFault.failure;
   useEffect(() => {
     latest.current = { config, dispatch, vegaDidMount, t };
   });
@@ -90,7 +93,9 @@ export function ChartView({ config, dispatch, vegaDidMount, width, height, style
         lowerOwnRaise();
         return;
       }
-      embedding = await embedChart(element, spec, mounted, mountConfig, buildTimeFormatLocale(lookup));
+      embedding = await embedChart(element, spec, mounted, mountConfig, buildTimeFormatLocale(lookup), (failure) => {
+        if (!disposed) setCodeFault({ failure });
+      });
       if (disposed) embedding?.finalize();
       // When the embedding failed no host will lower the counter: do it here so the overlay goes.
       lowerOwnRaise();

@@ -85,7 +85,8 @@ function showEvents(path: string) {
 
 const chart = () => (window as { __charts?: Record<string, View> }).__charts?.events;
 const field = (view: View, data: string, name: string) => view.data(data).map((row: Record<string, unknown>) => row[name]);
-const requested = () => http.mock.calls.map(([url]) => url);
+// Each file once: StrictMode runs the page's mount effects twice, as the app's development build does.
+const requested = () => [...new Set(http.mock.calls.map(([url]) => url))];
 
 describe('EventsPage', () => {
   it.each([

@@ -2,7 +2,9 @@ import { Box, Button, List, ListItem, ListItemButton, ListItemText, Typography }
 import { useCallback, useEffect, useState } from 'react';
 import { Link as RouterLink, useParams } from 'react-router';
 import { ChartView } from '../../components/chart/ChartView';
+import { chartRenderer } from '../../components/chart/embedChart';
 import type { TaggedView } from '../../components/chart/embedChart';
+import { FaultBoundary } from '../../core/late/FaultBoundary';
 import { fetchLocalFile } from '../../core/files';
 import { loaderMin } from '../../core/store/actions';
 import { useAppDispatch } from '../../core/store/hooks';
@@ -84,12 +86,10 @@ function EventChart({ event }: { event: RainEvent }) {
     },
     [dispatch, event],
   );
+  // A renderer whose code could not come takes the chart alone; another event or a later visit asks for it again.
   return (
-    <ChartView
-      config={{ specName: 'events', key: CHART_KEY }}
-      dispatch={dispatch}
-      vegaDidMount={vegaDidMount}
-      height={720}
-    />
+    <FaultBoundary name="ChartView" late={chartRenderer} resetKeys={[event]} dispatch={dispatch}>
+      <ChartView config={{ specName: 'events', key: CHART_KEY }} dispatch={dispatch} vegaDidMount={vegaDidMount} height={720} />
+    </FaultBoundary>
   );
 }

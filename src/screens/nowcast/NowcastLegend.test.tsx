@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestI18n } from '../../test/testI18n';
@@ -8,9 +9,11 @@ import { NowcastLegend } from './NowcastLegend';
 function renderLegend() {
   const openDialog = vi.fn();
   const view = render(
-    <I18nextProvider i18n={makeTestI18n()}>
-      <NowcastLegend openDialog={openDialog} />
-    </I18nextProvider>,
+    <StrictMode>
+      <I18nextProvider i18n={makeTestI18n()}>
+        <NowcastLegend openDialog={openDialog} />
+      </I18nextProvider>
+    </StrictMode>,
   );
   const columns = Array.from(screen.getByTestId('legend-strip').children) as HTMLElement[];
   return { ...view, openDialog, columns };

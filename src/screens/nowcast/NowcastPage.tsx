@@ -1,11 +1,15 @@
-import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ChartView } from '../../components/chart/ChartView';
 import type { ChartConfig } from '../../components/chart/chartConfig';
+import { chartRenderer } from '../../components/chart/embedChart';
+import { FaultBoundary } from '../../core/late/FaultBoundary';
+import { lateComponent } from '../../core/late/lateComponent';
+import { LateImport } from '../../core/late/lateImport';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { MapViewer } from '../../map/MapViewer';
 import { TimeDimensionPlayerControl } from '../../map/TimeDimensionPlayerControl';
 import { exposeForTests } from '../../platform/testSeams';
-import { FaultBoundary } from '../FaultBoundary';
+import { FirstFrameContext } from '../firstFrame';
 import { BottomPanel } from './BottomPanel';
 import { DIALOG_KEYS } from './dialogKeys';
 import { PRECIPITATION_CHART } from './nowcastController';
@@ -26,9 +30,12 @@ export interface NowcastPageProps {
 }
 
 // Not needed for the first view: loaded when first shown.
-const DrawerContent = lazy(() => import('./DrawerContent').then((m) => ({ default: m.DrawerContent })));
-const MarkdownDialog = lazy(() => import('./MarkdownDialog').then((m) => ({ default: m.MarkdownDialog })));
-const Drawer = lazy(() => import('../../components/SideDrawer').then((m) => ({ default: memo(m.SideDrawer) })));
+const drawerContentCode = new LateImport('DrawerContent', () => import('./DrawerContent').then((m) => m.DrawerContent));
+const markdownDialogCode = new LateImport('MarkdownDialog', () => import('./MarkdownDialog').then((m) => m.MarkdownDialog));
+const drawerCode = new LateImport('SideDrawer', () => import('../../components/SideDrawer').then((m) => memo(m.SideDrawer)));
+const DrawerContent = lateComponent(drawerContentCode);
+const MarkdownDialog = lateComponent(markdownDialogCode);
+const Drawer = lateComponent(drawerCode);
 
 // The page draws again at every change of its state; these parts only when their own props change.
 const Styles = memo(NowcastStyles);
@@ -68,25 +75,34 @@ export const NowcastPage = memo(function NowcastPage({ dataInterval }: NowcastPa
       exposeForTests('__charts', key, view);
       op.vegaDidMount(view, key);
     };
-    return <ChartView config={CHART} dispatch={dispatch} vegaDidMount={vegaDidMount} />;
-  }, [dispatch, op]);
+    // A renderer whose code could not come is asked again with the next series.
+    return (
+      <FaultBoundary name="ChartView" late={chartRenderer} resetKeys={[precipitation]} dispatch={dispatch}>
+        <ChartView config={CHART} dispatch={dispatch} vegaDidMount={vegaDidMount} />
+      </FaultBoundary>
+    );
+  }, [dispatch, op, precipitation]);
   // Closed, the drawer shows nothing: it comes after the first frame, or when the menu asks for it.
   const frameShown = useFirstFrame(state.layerGroups[NOWCAST_LAYER_KEY]);
+  const tellFrameShown = useContext(FirstFrameContext);
+  useEffect(() => {
+    if (frameShown) tellFrameShown();
+  }, [frameShown, tellFrameShown]);
   const legend = useMemo(() => <NowcastLegend openDialog={op.openDialog} late={frameShown} />, [op, frameShown]);
   const drawer = useLateDrawer(frameShown, state.drawerOpen.left, op.setDrawerState);
   const drawerContent = useMemo(
     () =>
       drawerUsed && (
-        <Suspense fallback={null}>
-          <DrawerContent
-            provinces={provinceFeatures(provinces)}
-            zoomToFeature={(feature) => zoomToFeature(mainMap, feature)}
-            openDialog={op.openDialog}
-          />
-        </Suspense>
+        <DrawerContent
+          provinces={provinceFeatures(provinces)}
+          zoomToFeature={(feature) => zoomToFeature(mainMap, feature)}
+          openDialog={op.openDialog}
+        />
       ),
     [drawerUsed, provinces, mainMap, op],
   );
+  // A drawer whose code could not come is taken back to closed, so that the menu's next press asks for it again.
+  const drawerFailed = useCallback(() => op.setDrawerState('left', false), [op]);
 
   useEffect(() => {
     if (mainMap) exposeForTests('__maps', MAIN_MAP, mainMap);
@@ -105,7 +121,7 @@ export const NowcastPage = memo(function NowcastPage({ dataInterval }: NowcastPa
       />
       {/* The parts fail apart: the header and its menu stay usable whatever the map, the graph or the drawer do. */}
       <div className="mapArea">
-        <FaultBoundary resetKeys={NO_RESET}>
+        <FaultBoundary name="MapViewer" resetKeys={NO_RESET} dispatch={dispatch}>
           <PageMap
             config={state.mapConfig}
             dispatch={dispatch}
@@ -125,7 +141,7 @@ export const NowcastPage = memo(function NowcastPage({ dataInterval }: NowcastPa
           )}
         </FaultBoundary>
       </div>
-      <FaultBoundary resetKeys={[precipitation]}>
+      <FaultBoundary name="BottomPanel" resetKeys={[precipitation]} dispatch={dispatch}>
         <Panel
           times={times}
           precipitation={precipitation}
@@ -137,38 +153,49 @@ export const NowcastPage = memo(function NowcastPage({ dataInterval }: NowcastPa
           {legend}
         </Panel>
       </FaultBoundary>
-      {/* A part whose code could not be fetched fails alone, like one that fails to draw. */}
+      {/* A part whose code could not be fetched fails alone, like one that fails to draw, and is fetched again
+          the next time it is asked for. */}
       {drawer.shown && (
-        <FaultBoundary resetKeys={NO_RESET}>
-          <Suspense fallback={null}>
-            <Drawer
-              placement="left"
-              title="NimboLUX"
-              toggleButton={false}
-              variant="persistent"
-              defaultOpen={state.drawerOpen.left}
-              onToggle={drawer.onToggle}
-              image="/static/images/logo.png"
+        <FaultBoundary
+          name="SideDrawer"
+          late={drawerCode}
+          resetKeys={[state.drawerOpen.left]}
+          dispatch={dispatch}
+          onFault={drawerFailed}
+        >
+          <Drawer
+            placement="left"
+            title="NimboLUX"
+            toggleButton={false}
+            variant="persistent"
+            defaultOpen={state.drawerOpen.left}
+            onToggle={drawer.onToggle}
+            image="/static/images/logo.png"
+          >
+            <FaultBoundary
+              name="DrawerContent"
+              late={drawerContentCode}
+              resetKeys={[provinces, state.drawerOpen.left]}
+              dispatch={dispatch}
             >
-              <FaultBoundary resetKeys={[provinces]}>{drawerContent}</FaultBoundary>
-            </Drawer>
-          </Suspense>
+              {drawerContent}
+            </FaultBoundary>
+          </Drawer>
         </FaultBoundary>
       )}
-      <FaultBoundary resetKeys={NO_RESET}>
-        <Suspense fallback={null}>
-          {/* A closed dialog draws nothing, so its code loads when it first opens. */}
-          {DIALOG_KEYS.filter((key) => state.dialogConfigs[key]?.open).map((key) => (
-            <MarkdownDialog
-              key={key}
-              dialogKey={key}
-              config={state.dialogConfigs[key]}
-              source={state.markdownSources[key]}
-              closeDialog={op.closeDialog}
-            />
-          ))}
-        </Suspense>
-      </FaultBoundary>
+      {/* A closed dialog draws nothing, so its code loads when it first opens; one that cannot come closes. */}
+      {DIALOG_KEYS.filter((key) => state.dialogConfigs[key]?.open).map((key) => (
+        <FaultBoundary
+          key={key}
+          name="MarkdownDialog"
+          late={markdownDialogCode}
+          resetKeys={NO_RESET}
+          dispatch={dispatch}
+          onFault={() => op.closeDialog(key)}
+        >
+          <MarkdownDialog dialogKey={key} config={state.dialogConfigs[key]} source={state.markdownSources[key]} closeDialog={op.closeDialog} />
+        </FaultBoundary>
+      ))}
     </>
   );
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, StrictMode, Suspense, useState } from 'react';
 import type { ComponentType } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it, vi } from 'vitest';
@@ -41,10 +41,13 @@ function Host({ ready, openAtStart, reports, Drawer = SideDrawer }: HostProps) {
 
 function renderHost(ready: boolean, openAtStart: boolean, Drawer?: HostProps['Drawer']) {
   const reports = vi.fn();
+  // As the app renders: under StrictMode the drawer's first mount runs, and reports, twice.
   const view = render(
-    <I18nextProvider i18n={makeTestI18n()}>
-      <Host ready={ready} openAtStart={openAtStart} reports={reports} Drawer={Drawer} />
-    </I18nextProvider>,
+    <StrictMode>
+      <I18nextProvider i18n={makeTestI18n()}>
+        <Host ready={ready} openAtStart={openAtStart} reports={reports} Drawer={Drawer} />
+      </I18nextProvider>
+    </StrictMode>,
   );
   return { ...view, reports };
 }
@@ -55,10 +58,11 @@ describe('useLateDrawer', () => {
     expect(document.getElementById('drawer-left')).toBeNull();
   });
 
-  it('puts the drawer up closed when ready, and passes its first report on', async () => {
+  it('puts the drawer up closed when ready, and passes its reports of it closed on', async () => {
     const { reports } = renderHost(true, false);
     await waitFor(() => expect(reports).toHaveBeenCalled());
-    expect(reports.mock.calls).toEqual([[false]]);
+    // Once per run of its mount: twice under StrictMode.
+    expect(new Set(reports.mock.calls.map(([open]) => open as boolean))).toEqual(new Set([false]));
     expect(screen.getByTestId('host')).toHaveTextContent('closed');
   });
 

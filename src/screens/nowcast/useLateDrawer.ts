@@ -10,9 +10,10 @@ export interface LateDrawer {
 
 /**
  * The side drawer, closed, is put up once `ready` (the first frame is on the map), or at once when the host
- * `wanted` it open before that. Every drawer reports itself closed when it is put up; one that the host wants
- * open when it reports is on its way there, and that first report is not passed on, or the host would close it
- * again. That holds too for a drawer put up closed whose code came only after the menu asked for it.
+ * `wanted` it open before that. Every drawer reports itself closed when it is put up (under StrictMode twice,
+ * as its mount runs twice); one that the host wants open is on its way there, so a closed report is not passed
+ * on while the host wants the drawer open and it has not yet reported open, or the host would close it again.
+ * That holds too for a drawer put up closed whose code came only after the menu asked for it.
  */
 export function useLateDrawer(
   ready: boolean,
@@ -21,12 +22,11 @@ export function useLateDrawer(
 ): LateDrawer {
   const [shown, setShown] = useState(false);
   if (!shown && (ready || wanted)) setShown(true);
-  const reported = useRef(false);
+  const reportedOpen = useRef(false);
   const onToggle = useCallback(
     (placement: DrawerPlacement, open: boolean) => {
-      const first = !reported.current;
-      reported.current = true;
-      if (first && !open && wanted) return;
+      if (!open && wanted && !reportedOpen.current) return;
+      reportedOpen.current = open;
       setDrawerState(placement, open);
     },
     [wanted, setDrawerState],
