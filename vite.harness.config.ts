@@ -16,6 +16,12 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'build-harness'),
     emptyOutDir: true,
     sourcemap: true,
-    rollupOptions: { input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])) },
+    // As in the app's build: the chart renderer and the vector base map are each one library of 800-865 kB.
+    chunkSizeWarningLimit: 900,
+    rollupOptions: {
+      input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])),
+      // The host pages import at once what the app loads late (the drawer, the toolkit's tooltip).
+      checks: { ineffectiveDynamicImport: false },
+    },
   },
 });

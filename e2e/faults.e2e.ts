@@ -520,20 +520,26 @@ describe('request routing: a hostile translation file', () => {
 });
 
 describe('fault drills: translation file', () => {
-  it('one that never comes: after its time-out the viewer starts on the keys and records a warning', async () => {
+  it.each([
+    ['never comes', NEVER],
+    ['answers 500 each time', { status: 500, body: 'down' }],
+  ])('one that %s: after its time-out, retries included, the viewer starts on the keys and records a warning', async (_case, fault) => {
     const path = '/locales/nl/translation.json';
-    await addFault({ path, ...NEVER });
+    await addFault({ path, ...fault });
     const page = await openPage(browser, { viewport: { width: 1000, height: 800 }, permissions: ['geolocation'], geolocation: HOME });
     await withTestSeams(page);
     await page.clock.install();
-    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === path);
     await page.goto('/');
-    await asked;
+    // The index page's preload asks for the file long before the app does: wait for the app's store, then for
+    // a timer set now, which runs after the one in which the translation loader asks.
+    await page.waitForFunction(() => '__store' in window);
+    await page.evaluate(() => new Promise((later) => setTimeout(later, 0)));
 
     await page.clock.fastForward(TRANSLATION_TIMEOUT_MS - 1000);
     expect(await page.locator('#root').innerHTML()).toBe('');
     await page.clock.fastForward(2000);
-    await page.getByTestId('app-root').waitFor({ state: 'attached' });
+    // Shown at the time-out, not seconds later when retries beyond it would have ended.
+    await page.getByTestId('app-root').waitFor({ state: 'attached', timeout: 3000 });
     const message = `TimeoutError: No answer within ${TRANSLATION_TIMEOUT_MS / 1000} s`;
     expect((await application(page)).errors).toEqual([{ message, function: 'initTranslations', type: 'warning' }]);
     await acknowledge(page, message);

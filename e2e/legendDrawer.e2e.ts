@@ -12,6 +12,8 @@ afterAll(async () => {
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1440, height: 900 };
+/** More Tab presses than the test page has stops before the legend's information button. */
+const TAB_STOPS = 20;
 
 async function openHarness(viewport: { width: number; height: number }): Promise<Page> {
   const page = await openPage(browser, { viewport });
@@ -130,9 +132,12 @@ describe('the info button tooltip, whose code comes when first wanted', () => {
     const page = await openHarness(DESKTOP);
     const button = page.getByRole('button', { name: 'Applicatie informatie' });
     await button.waitFor();
-    while (!(await button.evaluate((el) => el === document.activeElement))) await page.keyboard.press('Tab');
+    const focused = () => button.evaluate((el) => el === document.activeElement);
+    // Bounded: focus that never lands on the button fails the test instead of pressing Tab for ever.
+    for (let presses = 0; presses < TAB_STOPS && !(await focused()); presses++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe(true);
     await page.getByRole('tooltip').waitFor();
-    expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await focused()).toBe(true);
     await page.keyboard.press('Enter');
     expect(await page.textContent('#dialog')).toBe('Application_information md');
     await page.context().close();

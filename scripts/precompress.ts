@@ -3,7 +3,7 @@ import { extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { COMPRESSIBLE, PRECOMPRESSED } from '../server/static';
+import { COMPRESSIBLE, PRECOMPRESSED } from '../server/static.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);

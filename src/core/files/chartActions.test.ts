@@ -1,3 +1,5 @@
+// Vega measures text on a canvas even without a renderer; jsdom has none.
+import 'vitest-canvas-mock';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parse, View } from 'vega';

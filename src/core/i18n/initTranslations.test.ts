@@ -1,21 +1,27 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestTimeout } from '../http/client';
-import { initTranslations } from './initTranslations';
+import { initTranslations, TRANSLATION_TIMEOUT_MS } from './initTranslations';
 
-// Serve the shipped translation files for the load path.
-function serveLocales(missing: string[] = []) {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((url: string) => {
-      const match = /\/locales\/(\w+)\/(\w+)\.json$/.exec(String(url));
-      if (!match || missing.includes(match[1])) return Promise.resolve(new Response('', { status: 404 }));
-      const text = readFileSync(resolve(__dirname, '../../../public/locales', match[1], `${match[2]}.json`), 'utf8');
-      return Promise.resolve(new Response(text, { status: 200, headers: { 'Content-Type': 'application/json' } }));
-    }),
-  );
+// Serve the shipped translation files for the load path; `failures` answer the first requests, one each.
+function serveLocales(missing: string[] = [], failures: (number | 'no connection')[] = []) {
+  const fetch = vi.fn((url: string) => {
+    const failure = failures.shift();
+    if (failure === 'no connection') return Promise.reject(new TypeError('Failed to fetch'));
+    if (failure) return Promise.resolve(new Response('', { status: failure }));
+    const match = /\/locales\/(\w+)\/(\w+)\.json$/.exec(String(url));
+    if (!match || missing.includes(match[1])) return Promise.resolve(new Response('', { status: 404 }));
+    const text = readFileSync(resolve(__dirname, '../../../public/locales', match[1], `${match[2]}.json`), 'utf8');
+    return Promise.resolve(new Response(text, { status: 200, headers: { 'Content-Type': 'application/json' } }));
+  });
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('translations', () => {
   it.each([
@@ -57,6 +63,26 @@ describe('translations', () => {
     expect(fetch.mock.calls.map(([url]) => url)).toEqual(['/locales/nl/translation.json']);
     expect(onTimeout).toHaveBeenCalledTimes(1);
     expect(onTimeout.mock.calls[0][0]).toBeInstanceOf(RequestTimeout);
+  });
+
+  it.each<[string, (number | 'no connection')[], number, string, boolean]>([
+    ['a server failure throughout', Array<number>(10).fill(500), 5, 'Version', true],
+    ['no connection throughout', Array<'no connection'>(10).fill('no connection'), 5, 'Version', true],
+    ['two server failures, then the file', [503, 502], 3, 'Versie', false],
+  ])('after %s, is ready within the time-out, retries included', async (_case, failures, asked, text, timedOut) => {
+    vi.useFakeTimers();
+    const fetch = serveLocales([], failures);
+    const onTimeout = vi.fn();
+    const start = Date.now();
+    const { i18n, ready } = initTranslations({ onTimeout });
+    let readyAfter: number | undefined;
+    void ready.then(() => (readyAfter = Date.now() - start));
+    await vi.advanceTimersByTimeAsync(TRANSLATION_TIMEOUT_MS);
+    expect(readyAfter).toBeLessThanOrEqual(TRANSLATION_TIMEOUT_MS);
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(Array<string>(asked).fill('/locales/nl/translation.json'));
+    expect(i18n.t('Version')).toBe(text);
+    // Given up at the time-out, it is told as a file that did not come in time.
+    expect(onTimeout).toHaveBeenCalledTimes(timedOut ? 1 : 0);
   });
 
   it('both files hold the same 17 keys', () => {
