@@ -1,7 +1,8 @@
 import type { View } from 'vega';
-import type { EmbedOptions, Result } from 'vega-embed';
 import type { VegaSpecAnswer } from '../../core/files';
 import type { ChartConfig } from './chartConfig';
+import type { EmbedOptions, Embedding } from './embedVega';
+import { loadChartRenderer } from './loadChartRenderer';
 import type { TimeFormatLocale } from './timeFormatLocale';
 
 /** A live chart, tagged with the `key` of its configuration. */
@@ -23,11 +24,11 @@ export async function embedChart(
   mounted: MountedCallback,
   config: ChartConfig,
   locale: TimeFormatLocale,
-): Promise<Result | undefined> {
-  let result: Result;
+): Promise<Embedding | undefined> {
+  let result: Embedding;
   try {
     // Loaded on first use so that the renderer stays out of the first page load.
-    const { default: embed, vega } = await import('vega-embed');
+    const { embed, vega } = await loadChartRenderer();
     // Global: every chart embedded from now on formats times with this locale.
     vega.timeFormatLocale(locale);
     // The renderer validates the chart specification while parsing it.
