@@ -135,6 +135,35 @@ describe('first view', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['phone', { width: 412, height: 823 }, true],
+    ['desktop', { width: 1440, height: 900 }, false],
+  ])('on a %s asks the series of a point tapped as the first frame shows, while the graph still loads', async (_name, viewport, touch) => {
+    // No position: the page selects no point of its own.
+    const page = await openPage(browser, { viewport, hasTouch: touch, isMobile: touch });
+    let tapped: () => void = () => undefined;
+    const tap = new Promise<void>((done) => (tapped = done));
+    // The graph's renderer is held until the tap, so the tap surely falls while the page still loads.
+    await page.route(/\/assets\/vega-scale-[\w-]+\.js$/, async (route) => {
+      await tap;
+      await route.continue();
+    });
+    await withTestSeams(page);
+    await page.goto('/');
+    await page.getByTestId('value-line').waitFor();
+    await page.getByTestId('loader-overlay').waitFor({ state: 'visible' });
+    const map = await page.locator('.leaflet-container').boundingBox();
+    if (!map) throw new Error('no map');
+    const series = page.waitForRequest((request) => request.url().includes('/timeseries/grid'), { timeout: 10_000 });
+    const [x, y] = [map.x + map.width * 0.55, map.y + map.height * 0.45];
+    await (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+    const asked = new URL((await series).url());
+    tapped();
+    expect(Number(asked.searchParams.get('x'))).not.toBeNaN();
+    await page.locator('#vega-container-precipitation canvas').waitFor();
+    await page.context().close();
+  });
+
   it('asks the times once, in their form, while the app code is still on its way; the app code comes once', async () => {
     const APP_CODE = /\/assets\/app-[\w-]+\.js$/;
     const capabilities: Request[] = [];
