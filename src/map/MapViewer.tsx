@@ -2,7 +2,7 @@ import './map.css';
 import './mapDefaults';
 import { useTheme } from '@mui/material/styles';
 import type { LatLngBounds, LayerGroup, LeafletMouseEvent, Map as LeafletMap, MapOptions } from 'leaflet';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, Pane } from 'react-leaflet';
 import { getArcgisApiKey } from '../core/settings/env';
@@ -108,7 +108,8 @@ export function MapViewer(props: MapViewerProps) {
     if (!dispatch) return;
     void fetchFeatures(record, dispatch).then((result) => {
       if (!result) return;
-      setCurrentConfig((working) => working && storeFeatures(working, record.key, result.features));
+      // Drawn as a transition: the overlays' shapes come in slices that let a tap on the map through.
+      startTransition(() => setCurrentConfig((working) => working && storeFeatures(working, record.key, result.features)));
       if (!keepFirst || !fetchedLayers.current.some((l) => l.key === record.key)) fetchedLayers.current.push(record);
     });
   }
