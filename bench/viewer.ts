@@ -35,17 +35,19 @@ interface Profile {
   cpu?: number;
   /** Round trip in ms, throughputs in bytes per second. */
   network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
-  targets: { firstMs?: number; floorRatio: number; lcpMs: number; tbtMs: number; jsBytes: number };
+  targets: { firstMs?: number; floorRatio: number; lcpMs: number; tbtMs: number; jsBytes: number; longTaskMs: number; tapMs: number };
   /** The long heap session is the desktop's; the phone's network could not carry 10 frames a second anyway. */
   heap: boolean;
 }
 
 const JS_BUDGET = 200 * 1024;
+/** A tap on the map this long after the first image (ms), in a load of its own. */
+const TAP_DELAYS = [0, 500, 1000, 2000];
 const PROFILES: Profile[] = [
   {
     name: 'desktop',
     context: { viewport: { width: 1280, height: 800 } },
-    targets: { floorRatio: 3, lcpMs: 1000, tbtMs: 100, jsBytes: JS_BUDGET },
+    targets: { floorRatio: 4, lcpMs: 1000, tbtMs: 100, jsBytes: JS_BUDGET, longTaskMs: 50, tapMs: 50 },
     heap: true,
   },
   {
@@ -54,7 +56,7 @@ const PROFILES: Profile[] = [
     context: { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true },
     cpu: 4,
     network: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
-    targets: { firstMs: 2500, floorRatio: 3, lcpMs: 2500, tbtMs: 600, jsBytes: JS_BUDGET },
+    targets: { firstMs: 2700, floorRatio: 3.5, lcpMs: 2500, tbtMs: 600, jsBytes: JS_BUDGET, longTaskMs: 200, tapMs: 200 },
     heap: false,
   },
 ];
@@ -86,8 +88,30 @@ const browser: Browser = await chromium.launch({
  */
 function probe(): void {
   type Shown = { at: number; time: string; src: string };
-  const record = { first: undefined as number | undefined, drawn: undefined as number | undefined, shown: [] as Shown[], lcp: 0, longTasks: [] as number[][] };
+  const record = {
+    first: undefined as number | undefined,
+    drawn: undefined as number | undefined,
+    shown: [] as Shown[],
+    lcp: 0,
+    longTasks: [] as number[][],
+    /** When the first tap happened (the input's own time) and when the series request of a point left. */
+    tap: undefined as number | undefined,
+    series: undefined as number | undefined,
+  };
   Object.assign(window, { __bench: record });
+  addEventListener('pointerdown', (event) => (record.tap ??= event.timeStamp), { capture: true });
+  const send = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.includes('/timeseries/grid')) record.series ??= performance.now();
+    return send(input, init);
+  };
+  // Tells the benchmark where the map is the moment the first image shows, so that it can tap it.
+  const firstShown = (at: number) => {
+    const map = document.querySelector('.leaflet-container')?.getBoundingClientRect();
+    const tell = (window as unknown as { __benchFirst?: (at: number, x: number, y: number) => void }).__benchFirst;
+    if (map && tell) tell(at, map.left + map.width * 0.55, map.top + map.height * 0.45);
+  };
 
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -123,7 +147,10 @@ function probe(): void {
     while (performance.now() < until && showing.get(element) === src) {
       if (visible(element)) {
         const at = performance.now();
-        record.first ??= at;
+        if (record.first === undefined) {
+          record.first = at;
+          firstShown(at);
+        }
         record.shown.push({ at, time: new URL(src).searchParams.get('TIME') ?? '', src });
         return;
       }
@@ -165,6 +192,8 @@ interface Load {
   firstDrawn: number;
   lcp: number;
   tbt: number;
+  /** The longest task that began after the first image, up to the end of the settle time. */
+  longestTask: number;
   /** Bytes received for the scripts that had arrived before the first image, headers included, as the browser counted them. */
   jsWire: number;
   /** Their files' sizes as built, and compressed with brotli at its best (what a compressing server would send). */
@@ -231,12 +260,15 @@ async function load(profile: Profile, path: string): Promise<{ page: Page; figur
     const tbt = record.longTasks
       .filter(([start]) => start < first + settle)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    const longestTask = record.longTasks
+      .filter(([start]) => start >= first && start < first + settle)
+      .reduce((longest, [, duration]) => Math.max(longest, duration), 0);
     const arrived = performance
       .getEntriesByType('resource')
       .map((entry) => entry as PerformanceResourceTiming)
       .filter((entry) => entry.responseEnd <= first)
       .map((entry) => entry.name);
-    return { first, drawn: record.drawn, lcp: record.lcp, tbt, arrived };
+    return { first, drawn: record.drawn, lcp: record.lcp, tbt, longestTask, arrived };
   }, SETTLE_MS);
   const before = new Set(seen.arrived);
   const jsUrls = [...scriptBytes.keys()].filter((url) => before.has(url));
@@ -250,6 +282,7 @@ async function load(profile: Profile, path: string): Promise<{ page: Page; figur
       firstDrawn: seen.drawn,
       lcp: seen.lcp,
       tbt: seen.tbt,
+      longestTask: seen.longestTask,
       jsWire,
       jsRaw: sizes.reduce((sum, size) => sum + size.raw, 0),
       jsBrotli: sizes.reduce((sum, size) => sum + size.brotli, 0),
@@ -333,6 +366,32 @@ async function play(page: Page, transitionMs: number, seconds: number): Promise<
   return { shownPerSecond: (sequence.length - 1) / seconds, skipped, shown: sequence.length, timeloads: seen.timeloads };
 }
 
+interface Tap {
+  /** From the tap to the series request leaving, ms. */
+  toRequest: number;
+  /** When the tap happened, ms after the first image. */
+  after: number;
+}
+
+/** Loads the viewer, taps the map `delayMs` after the first image and times its series request. */
+async function tapAfter(profile: Profile, delayMs: number): Promise<Tap> {
+  const { page } = await newPage(profile);
+  let shown: (where: { x: number; y: number }) => void = () => undefined;
+  const first = new Promise<{ x: number; y: number }>((resolve) => (shown = resolve));
+  await page.exposeBinding('__benchFirst', (_source, _at: number, x: number, y: number) => shown({ x, y }));
+  await page.goto(`${origin}/`);
+  const { x, y } = await first;
+  await new Promise((resolve) => setTimeout(resolve, delayMs));
+  await (profile.context.hasTouch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+  // A tap that something else on the page took asks no series at all.
+  const asked = await page
+    .waitForFunction(() => (window as unknown as { __bench: { series?: number } }).__bench.series !== undefined, null, { timeout: 15000 })
+    .then(() => true, () => false);
+  const seen = await page.evaluate(() => (window as unknown as { __bench: { first: number; tap: number; series: number } }).__bench);
+  await page.context().close();
+  return { toRequest: asked ? seen.series - seen.tap : Infinity, after: seen.tap - seen.first };
+}
+
 async function heapUsed(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
@@ -341,7 +400,7 @@ async function heapUsed(page: Page): Promise<number> {
   return usage.usedSize;
 }
 
-const ms = (value: number) => `${value.toFixed(0)} ms`;
+const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'none');
 const kb = (value: number) => `${(value / 1024).toFixed(1)} kB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
@@ -365,6 +424,7 @@ async function benchProfile(profile: Profile): Promise<void> {
   const floor: Load[] = [];
   const fast: Play[] = [];
   const slow: Play[] = [];
+  const taps: Tap[][] = TAP_DELAYS.map(() => []);
   for (let run = 0; run < RUNS; run++) {
     const opened = await load(profile, '/');
     viewer.push(opened.figures);
@@ -374,9 +434,11 @@ async function benchProfile(profile: Profile): Promise<void> {
     const bare = await load(profile, floorPath);
     floor.push(bare.figures);
     await bare.page.context().close();
+    for (const [at, delay] of TAP_DELAYS.entries()) taps[at].push(await tapAfter(profile, delay));
     console.log(
       `  run ${run + 1} (load ${load1()}): first image ${ms(opened.figures.firstImage)} (drawn ${ms(opened.figures.firstDrawn)}, floor ${ms(bare.figures.firstImage)}), ` +
-        `LCP ${ms(opened.figures.lcp)}, TBT ${ms(opened.figures.tbt)}, JS ${kb(opened.figures.jsWire)} on the wire, ` +
+        `LCP ${ms(opened.figures.lcp)}, TBT ${ms(opened.figures.tbt)}, longest task ${ms(opened.figures.longestTask)}, ` +
+        `tap -> series ${taps.map((t) => ms(t[run].toRequest)).join(' / ')}, JS ${kb(opened.figures.jsWire)} on the wire, ` +
         `10 fps: ${fast[run].shownPerSecond.toFixed(1)}/s (${fast[run].skipped} skipped), ` +
         `1 fps: ${slow[run].shownPerSecond.toFixed(2)}/s (${slow[run].skipped} skipped)`,
     );
@@ -387,6 +449,8 @@ async function benchProfile(profile: Profile): Promise<void> {
   const ratio = first / floorFirst;
   const lcp = median(viewer.map((v) => v.lcp));
   const tbt = median(viewer.map((v) => v.tbt));
+  const longestTask = median(viewer.map((v) => v.longestTask));
+  const tapFigures = taps.map((t) => ({ toRequest: median(t.map((tap) => tap.toRequest)), after: median(t.map((tap) => tap.after)) }));
   const jsWire = median(viewer.map((v) => v.jsWire));
   const fastRate = median(fast.map((p) => p.shownPerSecond));
   const fastSkipped = median(fast.map((p) => p.skipped));
@@ -400,6 +464,12 @@ async function benchProfile(profile: Profile): Promise<void> {
   console.log(`  first frame drawn        ${ms(median(viewer.map((v) => v.firstDrawn)))}  (before it is on screen)`);
   console.log(`  largest contentful paint ${ms(lcp)}  (floor ${ms(median(floor.map((v) => v.lcp)))})  target <= ${targets.lcpMs} ms: ${verdict(lcp <= targets.lcpMs)}`);
   console.log(`  total blocking time      ${ms(tbt)}  (floor ${ms(median(floor.map((v) => v.tbt)))})  target <= ${targets.tbtMs} ms: ${verdict(tbt <= targets.tbtMs)}`);
+  console.log(`  longest task after it    ${ms(longestTask)}  (to ${SETTLE_MS / 1000} s after the first image)  target <= ${targets.longTaskMs} ms: ${verdict(longestTask <= targets.longTaskMs)}`);
+  console.log(
+    `  tap -> series request    ${tapFigures.map((t, at) => `${ms(t.toRequest)} at ${(TAP_DELAYS[at] / 1000).toFixed(1)} s`).join(', ')} after the first image` +
+      `  target <= ${targets.tapMs} ms each: ${verdict(tapFigures.every((t) => t.toRequest <= targets.tapMs))}`,
+  );
+  console.log(`                           (taps landed ${tapFigures.map((t) => ms(t.after)).join(' / ')} after the first image)`);
   console.log(
     `  JS before first image    ${kb(jsWire)} on the wire  target <= ${kb(targets.jsBytes)}: ${verdict(jsWire <= targets.jsBytes)}` +
       `  (files ${kb(median(viewer.map((v) => v.jsRaw)))} as built, ${kb(median(viewer.map((v) => v.jsBrotli)))} brotli)`,

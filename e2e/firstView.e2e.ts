@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, withTestSeams } from './browser';
+import { baseURL, launchBrowser, openPage, withTestSeams } from './browser';
 import { SIZES, settled, sliderTime } from './nowcastApp';
 import { application, HOME } from './viewer';
 
@@ -78,6 +78,92 @@ describe('first view', () => {
     await page.context().close();
   });
 
+  /** Records in the page when the first frame was asked early, when the map was built, and every frame address an image took. */
+  function watchFrames(): void {
+    const seen = { preloaded: undefined as number | undefined, mapBuilt: undefined as number | undefined, images: [] as string[] };
+    Object.assign(window, { __frames: seen });
+    new MutationObserver(() => {
+      if (seen.preloaded === undefined && document.querySelector('link[rel="preload"][as="image"]')) seen.preloaded = performance.now();
+      if (seen.mapBuilt === undefined && document.querySelector('.leaflet-container')) seen.mapBuilt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...src,
+      set(this: HTMLImageElement, value: string) {
+        if (value.includes('REQUEST=GetMap')) seen.images.push(new URL(value, location.href).href);
+        src?.set?.call(this, value);
+      },
+    });
+  }
+
+  const servicesAsked = (): Promise<string[]> => fetch(`${baseURL()}/__requests`).then((answer) => answer.json() as Promise<string[]>);
+
+  it.each([
+    ['phone upright', { width: 390, height: 844 }],
+    ['phone on its side', { width: 844, height: 390 }],
+    ['tablet', { width: 768, height: 1024 }],
+    ['desktop', { width: 1440, height: 900 }],
+  ])("on a %s asks the time layer's first frame before the map is built, and the services see it once", async (_name, viewport) => {
+    await fetch(`${baseURL()}/__requests`, { method: 'DELETE' });
+    const { page, asked } = await openApp(viewport, (p) => p.addInitScript(watchFrames));
+    const seen = await page.evaluate(
+      () => (window as unknown as { __frames: { preloaded?: number; mapBuilt?: number; images: string[] } }).__frames,
+    );
+    const early = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+    expect(early).not.toBeNull();
+    // The layer's own first image is the very address asked early, and the services are asked for it once.
+    expect(seen.images[0]).toBe(new URL(early ?? '', baseURL()).href);
+    expect(seen.images).toHaveLength(1);
+    const frames = (await servicesAsked()).filter((target) => target.includes('REQUEST=GetMap'));
+    expect(frames).toEqual([new URL(early ?? '', baseURL()).pathname + new URL(early ?? '', baseURL()).search]);
+    expect(asked.frames.map((frame) => frame.url.href)).toEqual([new URL(early ?? '', baseURL()).href]);
+    expect(seen.preloaded).toBeLessThan(seen.mapBuilt ?? 0);
+    // Asked by the app code, once it had come.
+    const appCode = await page.evaluate(() =>
+      performance.getEntriesByType('resource').find((entry) => /\/assets\/app-[\w-]+\.js$/.test(entry.name)),
+    );
+    expect(seen.preloaded).toBeGreaterThan((appCode as PerformanceResourceTiming).responseEnd);
+    await page.context().close();
+  });
+
+  it('asks nothing early where it cannot tell the size, and the layer asks its frame once all the same', async () => {
+    await fetch(`${baseURL()}/__requests`, { method: 'DELETE' });
+    // The bottom panel comes to 170.4 px here: the map's height is the browser's rounding.
+    const { page } = await openApp({ width: 320, height: 568 });
+    expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(0);
+    expect((await servicesAsked()).filter((target) => target.includes('REQUEST=GetMap'))).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it.each([
+    ['phone', { width: 412, height: 823 }, true],
+    ['desktop', { width: 1440, height: 900 }, false],
+  ])('on a %s asks the series of a point tapped as the first frame shows, while the graph still loads', async (_name, viewport, touch) => {
+    // No position: the page selects no point of its own.
+    const page = await openPage(browser, { viewport, hasTouch: touch, isMobile: touch });
+    let tapped: () => void = () => undefined;
+    const tap = new Promise<void>((done) => (tapped = done));
+    // The graph's renderer is held until the tap, so the tap surely falls while the page still loads.
+    await page.route(/\/assets\/vega-scale-[\w-]+\.js$/, async (route) => {
+      await tap;
+      await route.continue();
+    });
+    await withTestSeams(page);
+    await page.goto('/');
+    await page.getByTestId('value-line').waitFor();
+    await page.getByTestId('loader-overlay').waitFor({ state: 'visible' });
+    const map = await page.locator('.leaflet-container').boundingBox();
+    if (!map) throw new Error('no map');
+    const series = page.waitForRequest((request) => request.url().includes('/timeseries/grid'), { timeout: 10_000 });
+    const [x, y] = [map.x + map.width * 0.55, map.y + map.height * 0.45];
+    await (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+    const asked = new URL((await series).url());
+    tapped();
+    expect(Number(asked.searchParams.get('x'))).not.toBeNaN();
+    await page.locator('#vega-container-precipitation canvas').waitFor();
+    await page.context().close();
+  });
+
   it('asks the times once, in their form, while the app code is still on its way; the app code comes once', async () => {
     const APP_CODE = /\/assets\/app-[\w-]+\.js$/;
     const capabilities: Request[] = [];
@@ -139,6 +225,7 @@ describe('first view', () => {
     await page.goto(path);
     await page.locator('#vega-container-events canvas').waitFor();
     expect(capabilities).toEqual([]);
+    expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(0);
     await page.context().close();
   });
 

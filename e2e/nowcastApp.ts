@@ -74,7 +74,7 @@ export const loading = (page: Page) =>
     return { loading: application.loading, timeDimensionLoading: application.timeDimensionLoading };
   });
 
-/** Waits until nothing is loading and the overlay, which would take every tap, is gone. */
+/** Waits until nothing is loading and the overlay is gone. */
 export async function settled(page: Page): Promise<void> {
   await expect.poll(() => loading(page), { timeout: 20000 }).toEqual({ loading: 0, timeDimensionLoading: false });
   await page.locator('.loader-background').waitFor({ state: 'detached' });

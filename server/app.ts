@@ -35,6 +35,9 @@ export interface RunningServer {
 }
 
 export const WMS_PATH = '/FewsWebServices/wms';
+/** Test mode: the service requests received, in order (GET), or forgotten (DELETE). */
+export const REQUESTS_PATH = '/__requests';
+const LOGGED_REQUESTS = 10_000;
 export const PI_GRID_PATH = '/FewsWebServices/rest/fewspiservice/v1/timeseries/grid';
 
 /**
@@ -67,6 +70,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const clock = options.testMode ? new TestClock(options.now ?? Date.now) : undefined;
   const now = clock ? () => clock.now() : (options.now ?? Date.now);
   const faults = options.testMode ? new FaultDrills() : undefined;
+  // What reached the services, so that a test can count requests that a browser answered from memory.
+  const received: string[] | undefined = options.testMode ? [] : undefined;
   // Reads the coverage and lays out the field's texture now, not in the first series request.
   frameAt(now());
   const maps = createMapPool();
@@ -101,6 +106,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await clock.handle(req, res);
       return;
     }
+    if (received && path === REQUESTS_PATH) {
+      if (req.method === 'DELETE') received.length = 0;
+      sendJson(res, 200, received);
+      return;
+    }
+    if (received && path.startsWith('/FewsWebServices/') && received.length < LOGGED_REQUESTS) received.push(req.url ?? path);
     const fault = faults?.take(path, search);
     if (fault && (await applyFault(fault, res))) return;
 

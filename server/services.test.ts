@@ -404,6 +404,19 @@ describe('fault drills', () => {
     expect(((await fetch(`${server.url}/__faults`).then((r) => r.json())) as unknown[]).length).toBe(0);
   });
 
+  it('lists the service requests received, in order, until told to forget them; only in test mode', async () => {
+    await fetch(`${server.url}/__requests`, { method: 'DELETE' });
+    await get(`${WMS}?request=GetCapabilities&format=application/json`);
+    await get('/static/a.md');
+    await get(`${WMS}?request=GetCapabilities&format=text/xml`);
+    expect(await fetch(`${server.url}/__requests`).then((r) => r.json())).toEqual([
+      `${WMS}?request=GetCapabilities&format=application/json`,
+      `${WMS}?request=GetCapabilities&format=text/xml`,
+    ]);
+    expect(await fetch(`${server.url}/__requests`, { method: 'DELETE' }).then((r) => r.json())).toEqual([]);
+    expect((await get('/__requests', plain.url)).headers.get('content-type')).toMatch(/text\/html/);
+  });
+
   it('is absent outside test mode', async () => {
     const res = await fetch(`${plain.url}/__faults`, { method: 'POST', body: JSON.stringify({ path: WMS, status: 500 }) });
     expect(res.status).toBe(405);

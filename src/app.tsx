@@ -1,3 +1,5 @@
+// First, so that the first frame is asked as soon as this code has arrived, not once the rest of it has run.
+import './earlyFrame';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';

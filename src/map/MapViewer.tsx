@@ -2,7 +2,7 @@ import './map.css';
 import './mapDefaults';
 import { useTheme } from '@mui/material/styles';
 import type { LatLngBounds, LayerGroup, LeafletMouseEvent, Map as LeafletMap, MapOptions } from 'leaflet';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MapContainer, Pane } from 'react-leaflet';
 import { getArcgisApiKey } from '../core/settings/env';
@@ -15,9 +15,10 @@ import { collectPanes } from './panes';
 import { renderControl } from './renderControl';
 import { storeFeatures } from './storeFeatures';
 import type { LayerConfig, MapConfig, MapLayerCallbacks, PaneEntry, TaggedMap } from './types';
+import { NETHERLANDS, ZOOM_SNAP } from './viewDefaults';
 
 /** The box that every map is fitted to when it is ready. */
-export const netherlandsBounds = L.latLngBounds([50.7589, 3.27507], [53.5749, 7.20813]);
+export const netherlandsBounds = L.latLngBounds([NETHERLANDS.south, NETHERLANDS.west], [NETHERLANDS.north, NETHERLANDS.east]);
 
 export interface MapViewerProps extends MapLayerCallbacks {
   /** Taken at first showing; later only when the count of its `layers` list changed. */
@@ -48,7 +49,7 @@ function mapOptions(config: MapConfig): TimeDimensionMapOptions {
     zoom: config.zoom,
     ...(config.minZoom !== undefined ? { minZoom: config.minZoom } : {}),
     ...(config.maxZoom !== undefined ? { maxZoom: config.maxZoom } : {}),
-    zoomSnap: 0.5,
+    zoomSnap: ZOOM_SNAP,
     zoomDelta: 0.5,
     zoomControl: false,
     attributionControl: false,
@@ -107,7 +108,8 @@ export function MapViewer(props: MapViewerProps) {
     if (!dispatch) return;
     void fetchFeatures(record, dispatch).then((result) => {
       if (!result) return;
-      setCurrentConfig((working) => working && storeFeatures(working, record.key, result.features));
+      // Drawn as a transition: the overlays' shapes come in slices that let a tap on the map through.
+      startTransition(() => setCurrentConfig((working) => working && storeFeatures(working, record.key, result.features)));
       if (!keepFirst || !fetchedLayers.current.some((l) => l.key === record.key)) fetchedLayers.current.push(record);
     });
   }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Result } from 'vega-embed';
+import type { Embedding } from './embedVega';
 import { getVegaSpec, sendSignal } from '../../core/files';
 import { loaderMin, loaderPlus, setError } from '../../core/store/actions';
 import type { AppDispatch } from '../../core/store/store';
@@ -55,7 +55,7 @@ export function ChartView({ config, dispatch, vegaDidMount, width, height, style
   useEffect(function mountChart() {
     const { config: mountConfig, dispatch: send, t: lookup } = latest.current;
     let disposed = false;
-    let embedding: Result | undefined;
+    let embedding: Embedding | undefined;
     // The raise made here, until the host takes it over through vegaDidMount.
     let owesLoader = false;
     const lowerOwnRaise = () => {

@@ -1,8 +1,9 @@
 import type { View } from 'vega';
-import type { EmbedOptions, Result } from 'vega-embed';
 import type { VegaSpecAnswer } from '../../core/files';
 import { LateImport } from '../../core/late/lateImport';
 import type { ChartConfig } from './chartConfig';
+import type { EmbedOptions, Embedding } from './embedVega';
+import { loadChartRenderer } from './loadChartRenderer';
 import type { TimeFormatLocale } from './timeFormatLocale';
 
 /** A live chart, tagged with the `key` of its configuration. */
@@ -14,7 +15,7 @@ export type MountedCallback = (view: TaggedView, key: string) => void;
 export const EMBED_OPTIONS: EmbedOptions = { renderer: 'canvas', actions: false };
 
 /** The renderer's code, loaded on first use so that it stays out of the first page load; a failed fetch is not kept. */
-export const chartRenderer = new LateImport('vega-embed', () => import('vega-embed'));
+export const chartRenderer = new LateImport('vega-embed', loadChartRenderer);
 
 /**
  * Embeds `spec` into `element` and hands the tagged view to `mounted`.
@@ -29,10 +30,10 @@ export async function embedChart(
   config: ChartConfig,
   locale: TimeFormatLocale,
   codeFailed?: (failure: unknown) => void,
-): Promise<Result | undefined> {
-  let result: Result;
+): Promise<Embedding | undefined> {
+  let result: Embedding;
   try {
-    const { default: embed, vega } = await chartRenderer.load();
+    const { embed, vega } = await chartRenderer.load();
     // Global: every chart embedded from now on formats times with this locale.
     vega.timeFormatLocale(locale);
     // The renderer validates the chart specification while parsing it.

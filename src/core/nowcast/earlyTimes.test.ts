@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { startEarlyTimes, takeEarlyTimes } from './earlyTimes';
+import { onEarlyTimes, startEarlyTimes, takeEarlyTimes } from './earlyTimes';
 
 afterEach(() => {
   void takeEarlyTimes('');
@@ -35,4 +35,31 @@ it('hands an answer that is already in on in a task of its own, not within the t
   expect(handedOn).toBe(false);
   await new Promise((done) => setTimeout(done, 0));
   expect(handedOn).toBe(true);
+});
+
+it('tells a listener the answer when it comes, and one that asks later at once, even after the page took it', async () => {
+  let answer: (response: Response) => void = () => undefined;
+  vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+  startEarlyTimes();
+  const early: string[] = [];
+  onEarlyTimes((arrived) => early.push(arrived.text));
+  await Promise.resolve();
+  expect(early).toEqual([]);
+  answer(new Response('{"layers":[]}'));
+  await vi.waitFor(() => expect(early).toEqual(['{"layers":[]}']));
+  void takeEarlyTimes(vi.mocked(fetch).mock.calls[0][0] as string);
+  const late: string[] = [];
+  onEarlyTimes((arrived) => late.push(arrived.text));
+  expect(late).toEqual(['{"layers":[]}']);
+  expect(early).toHaveLength(1);
+});
+
+it('tells no listener when the early request fails', async () => {
+  vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+  startEarlyTimes();
+  const heard = vi.fn();
+  onEarlyTimes(heard);
+  await new Promise((done) => setTimeout(done, 20));
+  onEarlyTimes(heard);
+  expect(heard).not.toHaveBeenCalled();
 });

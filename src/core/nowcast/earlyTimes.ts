@@ -3,6 +3,8 @@ import type { HttpAnswer } from '../http/client';
 import { availableTimesUrl } from './availableTimesUrl';
 
 let early: { url: string; answer: Promise<HttpAnswer> } | undefined;
+/** The early request's answer for others that need the times at once, whoever takes it. */
+let heard: { answer?: HttpAnswer; listeners: Array<(answer: HttpAnswer) => void> } | undefined;
 
 /**
  * Sends the available-times request now, before the app code has arrived, for the first `getAvailableTimes`
@@ -14,6 +16,24 @@ export function startEarlyTimes(): void {
   // Its failure is the taker's to report; an answer nobody takes must not fail the page.
   answer.catch(() => undefined);
   early = { url, answer };
+  const listening: NonNullable<typeof heard> = { listeners: [] };
+  heard = listening;
+  void answer.then(
+    (arrived) => {
+      listening.answer = arrived;
+      for (const listener of listening.listeners.splice(0)) listener(arrived);
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * Calls `listener` with the early request's answer: at once when it is in, else when it comes. Never when no
+ * early request was sent or it failed.
+ */
+export function onEarlyTimes(listener: (answer: HttpAnswer) => void): void {
+  if (heard?.answer) listener(heard.answer);
+  else heard?.listeners.push(listener);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { GROWN_PANEL } from './bottomPanelSize';
 import { ChartBlock } from './ChartBlock';
 import { ValueLine } from './ValueLine';
 import type { SeriesPoint } from './valueLine';
@@ -19,11 +20,10 @@ export interface BottomPanelProps {
   children?: ReactNode;
 }
 
-const MAX_HEIGHT_PX = 200;
-
 /** Until there are times or a series the panel follows its content (the legend); it never grows past 200 px. */
 function bottomPanelHeight(grown: boolean): CSSProperties {
-  return grown ? { minHeight: 150, height: '30%', maxHeight: MAX_HEIGHT_PX } : { maxHeight: MAX_HEIGHT_PX };
+  const { percent, minPx, maxPx } = GROWN_PANEL;
+  return grown ? { minHeight: minPx, height: `${percent}%`, maxHeight: maxPx } : { maxHeight: maxPx };
 }
 
 /** Value line, chart block and legend, one under the other; it takes room only once there is something to show. */

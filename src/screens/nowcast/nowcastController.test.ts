@@ -298,6 +298,17 @@ describe('location selection', () => {
     await vi.waitFor(() => expect(s.loading.at(-1)).toBe(-1));
   });
 
+  it('sends the series request of a tap while the tap is handled, ahead of the redrawing it causes', async () => {
+    const s = setup();
+    answers.capabilities = capabilities([T0, T0 + FIVE_MIN]);
+    await s.page.refreshAvailableTimes(true);
+    answers.grid = series(0.5);
+    s.page.mapClick({ latlng: HERE });
+    expect(gridRequests()).toHaveLength(1);
+    expect(s.store.getState().application.loading).toBe(1);
+    await vi.waitFor(() => expect(s.loading.at(-1)).toBe(0));
+  });
+
   it('a failed position clears the selection and shows the standard text, leaving the user point', async () => {
     const s = setup({ getCurrentPosition: vi.fn(() => Promise.reject(Object.assign(new Error(''), { code: 3 }))) });
     s.page.mapClick({ latlng: HERE });

@@ -188,9 +188,13 @@ export function createNowcastController(deps: NowcastDeps): NowcastController {
     if (!map || forChoice.aborted) return;
     const params = locationRequest(nowcastLayer(state.mapConfig), point, map.getBounds(), times);
     if (!params) return;
-    await dispatch(loaderPlus());
+    // The overlay goes up first, and the request leaves in the same turn: on a tap, the redrawing that the tap
+    // and the raise cause would otherwise stand between them.
+    const raised = dispatch(loaderPlus());
+    const asked = dispatch(getLocationPrecipitation(params, forChoice));
+    await raised;
     try {
-      const result = await dispatch(getLocationPrecipitation(params, forChoice));
+      const result = await asked;
       if (forChoice.aborted) return;
       const view = chartViews[PRECIPITATION_CHART];
       // A notice answer carries no series: the chart keeps what it shows.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { Evented } from 'leaflet';
 import { FRAME_LOAD } from '../../map/createTimeDimensionLayer';
 
@@ -12,10 +12,11 @@ export function useFirstFrame(group: Evented | undefined): boolean {
   useEffect(() => {
     if (!group || shown) return undefined;
     let frame = 0;
-    // The layer draws the frame when it has loaded; it is on screen after the next paint.
+    // The layer draws the frame when it has loaded; it is on screen after the next paint. The parts that wait
+    // for it are drawn as a transition, in slices that let a tap on the fresh map through.
     const loaded = () => {
       frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => setShown(true));
+        frame = requestAnimationFrame(() => startTransition(() => setShown(true)));
       });
     };
     group.once(FRAME_LOAD, loaded);
