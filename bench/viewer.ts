@@ -192,8 +192,10 @@ interface Load {
   firstDrawn: number;
   lcp: number;
   tbt: number;
-  /** The longest task that began after the first image, up to the end of the settle time. */
+  /** The longest task that began after the first image, up to a second after the graph was drawn. */
   longestTask: number;
+  /** When the graph's canvas was there, after the first image (the viewer only). */
+  graph: number;
   /** Bytes received for the scripts that had arrived before the first image, headers included, as the browser counted them. */
   jsWire: number;
   /** Their files' sizes as built, and compressed with brotli at its best (what a compressing server would send). */
@@ -253,6 +255,13 @@ async function load(profile: Profile, path: string): Promise<{ page: Page; figur
   await page.goto(`${origin}${path}`);
   await firstShown(page);
   await page.waitForTimeout(SETTLE_MS);
+  // The graph is drawn after the first image, often past the settle time; its drawing counts for the longest task.
+  let graph = Number.NaN;
+  if (path === '/') {
+    await page.locator('#vega-container-precipitation canvas').waitFor({ timeout: 30_000 });
+    graph = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(1000);
+  }
   const seen = await page.evaluate((settle) => {
     const record = (window as unknown as { __bench: { first: number; drawn: number; lcp: number; longTasks: number[][] } })
       .__bench;
@@ -261,7 +270,7 @@ async function load(profile: Profile, path: string): Promise<{ page: Page; figur
       .filter(([start]) => start < first + settle)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
     const longestTask = record.longTasks
-      .filter(([start]) => start >= first && start < first + settle)
+      .filter(([start]) => start >= first)
       .reduce((longest, [, duration]) => Math.max(longest, duration), 0);
     const arrived = performance
       .getEntriesByType('resource')
@@ -283,6 +292,7 @@ async function load(profile: Profile, path: string): Promise<{ page: Page; figur
       lcp: seen.lcp,
       tbt: seen.tbt,
       longestTask: seen.longestTask,
+      graph: graph - seen.first,
       jsWire,
       jsRaw: sizes.reduce((sum, size) => sum + size.raw, 0),
       jsBrotli: sizes.reduce((sum, size) => sum + size.brotli, 0),
@@ -450,6 +460,7 @@ async function benchProfile(profile: Profile): Promise<void> {
   const lcp = median(viewer.map((v) => v.lcp));
   const tbt = median(viewer.map((v) => v.tbt));
   const longestTask = median(viewer.map((v) => v.longestTask));
+  const graphAt = median(viewer.map((v) => v.graph));
   const tapFigures = taps.map((t) => ({ toRequest: median(t.map((tap) => tap.toRequest)), after: median(t.map((tap) => tap.after)) }));
   const jsWire = median(viewer.map((v) => v.jsWire));
   const fastRate = median(fast.map((p) => p.shownPerSecond));
@@ -464,7 +475,7 @@ async function benchProfile(profile: Profile): Promise<void> {
   console.log(`  first frame drawn        ${ms(median(viewer.map((v) => v.firstDrawn)))}  (before it is on screen)`);
   console.log(`  largest contentful paint ${ms(lcp)}  (floor ${ms(median(floor.map((v) => v.lcp)))})  target <= ${targets.lcpMs} ms: ${verdict(lcp <= targets.lcpMs)}`);
   console.log(`  total blocking time      ${ms(tbt)}  (floor ${ms(median(floor.map((v) => v.tbt)))})  target <= ${targets.tbtMs} ms: ${verdict(tbt <= targets.tbtMs)}`);
-  console.log(`  longest task after it    ${ms(longestTask)}  (to ${SETTLE_MS / 1000} s after the first image)  target <= ${targets.longTaskMs} ms: ${verdict(longestTask <= targets.longTaskMs)}`);
+  console.log(`  longest task after it    ${ms(longestTask)}  (to 1 s after the graph, drawn ${ms(graphAt)} after the first image)  target <= ${targets.longTaskMs} ms: ${verdict(longestTask <= targets.longTaskMs)}`);
   console.log(
     `  tap -> series request    ${tapFigures.map((t, at) => `${ms(t.toRequest)} at ${(TAP_DELAYS[at] / 1000).toFixed(1)} s`).join(', ')} after the first image` +
       `  target <= ${targets.tapMs} ms each: ${verdict(tapFigures.every((t) => t.toRequest <= targets.tapMs))}`,
