@@ -11,10 +11,9 @@ export default defineConfig({
   build: {
     outDir: 'build',
     sourcemap: true,
-    // Three chunks stay above Vite's 500 kB by design, each needed whole at one moment: the chart renderer (about
-    // 865 kB, one library, when the graph is first drawn), the vector base map (about 800 kB, one library, with the
-    // base map) and the start code (about 780 kB: React, the toolkit and the map library, all needed for the first
-    // view). A chunk past this limit is new and wants a look.
+    // Two chunks stay above Vite's 500 kB by design, each needed whole at one moment: the vector base map (about
+    // 800 kB, one library, with the base map) and the start code (about 790 kB: React, the toolkit and the map
+    // library, all needed for the first view). A chunk past this limit is new and wants a look.
     chunkSizeWarningLimit: 900,
   },
   test: {

@@ -16,7 +16,7 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'build-harness'),
     emptyOutDir: true,
     sourcemap: true,
-    // As in the app's build: the chart renderer and the vector base map are each one library of 800-865 kB.
+    // As in the app's build: the vector base map is one library of about 800 kB.
     chunkSizeWarningLimit: 900,
     rollupOptions: {
       input: Object.fromEntries(pages.map((p) => [p.replace(/\.html$/, ''), resolve(root, p)])),

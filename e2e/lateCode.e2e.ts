@@ -262,12 +262,12 @@ describe.each(FAILURES)('late code that answers %s once', (how) => {
   it('chart renderer: its failure is recorded, and the next series is drawn', async () => {
     let rendererCode: ChunkWatch | undefined;
     const page = await openViewer(browser, '/', {}, async (p) => {
-      rendererCode = await watchChunk(p, 'embed');
+      rendererCode = await watchChunk(p, 'embedVega');
       rendererCode.fail(how);
     });
-    await expectOneChunkFault(page, 'vega-embed');
+    await expectOneChunkFault(page, 'loadChartRenderer');
     rendererCode?.heal();
-    await acknowledgeChunkFault(page, 'vega-embed');
+    await acknowledgeChunkFault(page, 'loadChartRenderer');
     expect(await page.locator('#vega-container-precipitation canvas').count()).toBe(0);
     await page.waitForTimeout(BACK_OFF.firstMs);
 

@@ -15,7 +15,7 @@ export type MountedCallback = (view: TaggedView, key: string) => void;
 export const EMBED_OPTIONS: EmbedOptions = { renderer: 'canvas', actions: false };
 
 /** The renderer's code, loaded on first use so that it stays out of the first page load; a failed fetch is not kept. */
-export const chartRenderer = new LateImport('vega-embed', loadChartRenderer);
+export const chartRenderer = new LateImport('loadChartRenderer', loadChartRenderer);
 
 /**
  * Embeds `spec` into `element` and hands the tagged view to `mounted`.
