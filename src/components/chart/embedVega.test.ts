@@ -48,7 +48,7 @@ describe('embed', () => {
     element.remove();
   });
 
-  it('rejects a specification the renderer cannot read', async () => {
+  it('rejects a chart the renderer cannot read', async () => {
     const element = document.createElement('div');
     await expect(embed(element, { marks: [{ type: 'rect', from: { data: 'nosuch' } }] })).rejects.toThrow(/nosuch/);
   });

@@ -7,7 +7,7 @@ import { nextTask } from '../../platform/nextTask';
 
 export type ThemeName = Exclude<keyof typeof themes, 'version'>;
 
-/** How a chart is embedded; a specification may set these itself in `usermeta.embedOptions`. */
+/** How a chart is embedded; a chart may set these itself in `usermeta.embedOptions`. */
 export interface EmbedOptions {
   renderer?: Renderers;
   /** The action menu; never shown, whatever is asked. */
@@ -30,7 +30,7 @@ export interface Embedding {
 const isRecord = (value: unknown): value is Record<string, unknown> => isObject(value) && !Array.isArray(value);
 const isTheme = (value: unknown): value is ThemeName => typeof value === 'string' && value !== 'version' && Object.hasOwn(themes, value);
 
-// What a specification may choose for itself, each with the check its value must pass.
+// What a chart may choose for itself, each with the check its value must pass.
 const CHART_OPTIONS: { [K in keyof EmbedOptions]: (value: unknown) => boolean } = {
   renderer: (value) => typeof value === 'string',
   theme: isTheme,
@@ -42,7 +42,7 @@ const CHART_OPTIONS: { [K in keyof EmbedOptions]: (value: unknown) => boolean } 
   padding: (value) => typeof value === 'number' || isRecord(value),
 };
 
-/** The embedding options a specification carries in `usermeta.embedOptions`; others are left out with a warning. */
+/** The embedding options a chart carries in `usermeta.embedOptions`; others are left out with a warning. */
 export function chartOptions(spec: unknown, warn: (message: string) => void): EmbedOptions {
   const usermeta = isRecord(spec) ? spec.usermeta : undefined;
   const asked = isRecord(usermeta) ? usermeta.embedOptions : undefined;
@@ -73,10 +73,9 @@ function addStyle(element: HTMLElement): void {
 }
 
 /**
- * Draws the Vega specification `spec` into `element` and resolves with its view. The steps (reading the
- * specification, building the view, its first run) run in tasks of their own: together they held a slow
- * phone for a quarter of a second. Options the specification carries win over `options`. Rejects when the
- * specification cannot be read or run.
+ * Draws the Vega chart `spec` into `element` and resolves with its view. The steps (reading the chart,
+ * building the view, its first run) run in tasks of their own: together they held a slow phone for a quarter
+ * of a second. Options the chart carries win over `options`. Rejects when the chart cannot be read or run.
  */
 export async function embed(element: HTMLElement, spec: Record<string, unknown>, options: EmbedOptions = {}): Promise<Embedding> {
   const log = logger(Warn);
@@ -86,7 +85,7 @@ export async function embed(element: HTMLElement, spec: Record<string, unknown>,
   addStyle(element);
   element.classList.add('vega-embed');
   element.replaceChildren();
-  // The parser checks the specification and throws on what it cannot read.
+  // The parser checks the chart and throws on what it cannot read.
   const runtime = parse(spec, config);
   await nextTask();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstFrameAddress, firstMapSizes } from './firstFrame';
+import { firstFrameAddress, firstMapSizes } from './earlyFrameRequest';
 
 const answer = (body: unknown) => ({ ok: true, status: 200, statusText: 'OK', text: typeof body === 'string' ? body : JSON.stringify(body) });
 
